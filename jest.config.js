@@ -1,0 +1,25 @@
+/** Two projects: the app (React Native preset) and the local service (plain Node). */
+const appIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|posthog-react-native|@gorhom/.*|react-native-toast-notifications|react-native-gifted-charts|gifted-charts-core|react-native-wagmi-charts))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/{app,net,clients,state,i18n,ui,screens,platform}/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns: appIgnore,
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      testEnvironment: '<rootDir>/jest/app-environment.js',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+    },
+    {
+      displayName: 'service',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      transform: { '^.+\\.tsx?$': 'babel-jest' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+    },
+  ],
+};
