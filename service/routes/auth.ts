@@ -1,0 +1,110 @@
+import { requireUser } from '../auth/requireUser';
+import { issueSession, refreshSession, revokeSessions } from '../auth/sessions';
+import { hashToken, randomToken } from '../auth/tokens';
+import {
+  checkPassword,
+  createUser,
+  findUserByEmail,
+  findUserById,
+  isEmailAddress,
+  setPassword,
+} from '../auth/users';
+import type { RouteModule } from '../context';
+import { ApiError, bodyFields, text } from '../http';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+/** Checks a new password and its confirmation, in that order. */
+function checkNewPassword(password: string, confirmation: string): void {
+  if ([...password].length < MIN_PASSWORD_LENGTH) throw new ApiError(400, 'PASSWORD_TOO_SHORT');
+  if (password !== confirmation) throw new ApiError(400, 'PASSWORD_MISMATCH');
+}
+
+/** The account service: sign-in and refresh, sign-up, recovery, the user record and sign-out. */
+export const authRoutes: RouteModule = async (app, { ctx }) => {
+  const { db } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.post('/v1/auth/token', async (request) => {
+    const body = bodyFields(request.body);
+    if (body.grant_type === 'password') {
+      const user = findUserByEmail(db, text(body.email));
+      if (!user) throw new ApiError(400, 'USER_NOT_FOUND');
+      if (!(await checkPassword(user, text(body.password)))) {
+        throw new ApiError(400, 'INVALID_PASSWORD');
+      }
+      return issueSession(ctx, user.id);
+    }
+    if (body.grant_type === 'refresh_token') {
+      const session = refreshSession(ctx, text(body.refresh_token));
+      if (!session) throw new ApiError(401, 'INVALID_REFRESH_TOKEN');
+      return session;
+    }
+    throw new ApiError(400, 'UNSUPPORTED_GRANT_TYPE');
+  });
+
+  // Checks in a fixed order, so the first failing one names the field to correct.
+  app.post('/v1/auth/signup', async (request) => {
+    const body = bodyFields(request.body);
+    const email = text(body.email);
+    const password = text(body.password);
+    if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL');
+    if (findUserByEmail(db, email)) throw new ApiError(409, 'EMAIL_EXISTS');
+    checkNewPassword(password, text(body.password_confirmation));
+    const userId = await createUser(db, email, password);
+    if (userId === undefined) throw new ApiError(409, 'EMAIL_EXISTS');
+    return issueSession(ctx, userId);
+  });
+
+  // Answers alike whether or not the address has an account, so it reveals none.
+  app.post('/v1/auth/recover', async (request) => {
+    const email = text(bodyFields(request.body).email);
+    if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL');
+    const user = findUserByEmail(db, email);
+    db.prepare(
+      'INSERT INTO outbox (recipient, kind, reset_token_hash, created_at) VALUES (?, ?, ?, ?)',
+    ).run(
+      user ? user.email : email,
+      user ? 'password_reset' : 'password_reset_no_account',
+      user ? hashToken(randomToken()) : null,
+      Date.now(),
+    );
+    return {};
+  });
+
+  app.get('/v1/auth/user', signedIn, async (request) => {
+    const user = findUserById(db, request.userId)!;
+    return { id: user.id, email: user.email, receive_promos: user.receive_promos === 1 };
+  });
+
+  app.post('/v1/auth/user/update', signedIn, async (request) => {
+    const receivePromos = bodyFields(request.body).receive_promos;
+    if (typeof receivePromos !== 'boolean') throw new ApiError(400, 'BAD_REQUEST');
+    db.prepare('UPDATE users SET receive_promos = ? WHERE id = ?').run(
+      receivePromos ? 1 : 0,
+      request.userId,
+    );
+    return {};
+  });
+
+  // Password change: the app sends the signed-in user's own address along.
+  app.put('/v1/auth/user', signedIn, async (request) => {
+    const body = bodyFields(request.body);
+    const user = findUserById(db, request.userId)!;
+    if (text(body.email).toLowerCase() !== user.email.toLowerCase()) {
+      throw new ApiError(403, 'FORBIDDEN');
+    }
+    if (!(await checkPassword(user, text(body.old_password)))) {
+      throw new ApiError(400, 'INVALID_PASSWORD');
+    }
+    const password = text(body.password);
+    checkNewPassword(password, text(body.password_confirmation));
+    await setPassword(db, user.id, password);
+    return {};
+  });
+
+  app.post('/v1/auth/signout', signedIn, async (request) => {
+    revokeSessions(ctx, request.userId);
+    return {};
+  });
+};

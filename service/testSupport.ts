@@ -1,0 +1,78 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { RouteModule } from './context';
+import { routeModules } from './routes';
+import { startService } from './server';
+import { buildSettings, type Env, type Settings } from './settings';
+
+export type TestService = {
+  url: string;
+  settings: Settings;
+  /** Stops the service; deletes the data directory unless the caller passed its own. */
+  stop: () => Promise<void>;
+};
+
+export function makeTempDir(): Promise<string> {
+  return mkdtemp(path.join(tmpdir(), 'quorvana-service-'));
+}
+
+/** Starts the service on a free loopback port with a fresh data directory and no web build. */
+export async function startTestService(
+  env: Env = {},
+  modules: RouteModule[] = routeModules,
+): Promise<TestService> {
+  const dataDir = env.DATA_DIR ?? (await makeTempDir());
+  const settings = buildSettings({
+    PORT: '0',
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ...env,
+    DATA_DIR: dataDir,
+  });
+  const service = await startService(settings, modules);
+  return {
+    url: service.url,
+    settings,
+    stop: async () => {
+      await service.close();
+      if (!env.DATA_DIR) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Answer = { status: number; headers: Headers; body: any };
+
+/**
+ * Sends a request the way the app does: always with "Content-Type: application/json", the body
+ * as JSON text when given, and the bearer header when a token is given.
+ */
+export async function call(
+  url: string,
+  method: string,
+  pathname: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const response = await fetch(url + pathname, {
+    method,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(options.token ? { Authorization: `Bearer ${options.token}` } : {}),
+      ...options.headers,
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: kept as text.
+  }
+  return { status: response.status, headers: response.headers, body };
+}
+
+export function errorOf(code: string) {
+  return { details: [{ code }] };
+}
