@@ -1,0 +1,106 @@
+import type { TranslateFn } from '@/i18n/types';
+
+/**
+ * An instant: ISO 8601 text (with a time of day and no zone it is local time; a date alone is
+ * midnight UTC), milliseconds since the epoch, or a date value.
+ */
+export type DateInput = string | number | Date;
+
+function readDate(time: DateInput | null | undefined): Date | undefined {
+  if (time === null || time === undefined) return undefined;
+  const date = new Date(time instanceof Date ? time.getTime() : time);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+function isSameLocalDay(a: Date, b: Date): boolean {
+  return (
+    a.getFullYear() === b.getFullYear() &&
+    a.getMonth() === b.getMonth() &&
+    a.getDate() === b.getDate()
+  );
+}
+
+/** The local calendar date `days` away from today's (the time of day does not matter). */
+function localDayFromToday(days: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+}
+
+function weekdayAndMonthDay(date: Date, translate: TranslateFn): string {
+  return `${translate(`time.day.${date.getDay()}`)}, ${translate(`time.month.${date.getMonth()}`)} ${date.getDate()}`;
+}
+
+/**
+ * How long ago the time was: seconds, minutes or hours under a day, "yesterday", then the date.
+ * A time in the future (a clock running ahead of the service's) counts as now.
+ * An unreadable time gives the empty text.
+ */
+export function timeAgoLabel(time: DateInput | null | undefined, translate: TranslateFn): string {
+  const date = readDate(time);
+  if (!date) return '';
+  const age = Math.max(0, Date.now() - date.getTime());
+  if (age < 60000) {
+    const seconds = Math.round(age / 1000);
+    return seconds === 1 ? translate('time.secondAgo') : translate('time.secondsAgo', { seconds });
+  }
+  if (age < 3600000) {
+    const minutes = Math.round(age / 60000);
+    return minutes === 1 ? translate('time.minuteAgo') : translate('time.minutesAgo', { minutes });
+  }
+  if (age < 86400000) {
+    const hours = Math.round(age / 3600000);
+    return hours === 1 ? translate('time.hourAgo') : translate('time.hoursAgo', { hours });
+  }
+  if (isSameLocalDay(date, localDayFromToday(-1))) return translate('time.yesterday');
+  return formatDate(date, translate);
+}
+
+/**
+ * Weekday, month, day of month and year in the current language, such as "Fri, Jan 5, 2024".
+ * Callers split it at ", ", so both separators stay exactly a comma and a blank.
+ * An unreadable time gives the empty text.
+ */
+export function formatDate(time: DateInput | null | undefined, translate: TranslateFn): string {
+  const date = readDate(time);
+  if (!date) return '';
+  return `${weekdayAndMonthDay(date, translate)}, ${date.getFullYear()}`;
+}
+
+/** "Today", "Tomorrow", or weekday, month and day of month; for upcoming events. */
+export function formatFutureDate(
+  time: DateInput | null | undefined,
+  translate: TranslateFn,
+): string {
+  const date = readDate(time);
+  if (!date) return '';
+  if (isSameLocalDay(date, localDayFromToday(0))) return translate('time.today');
+  if (isSameLocalDay(date, localDayFromToday(1))) return translate('time.tomorrow');
+  return weekdayAndMonthDay(date, translate);
+}
+
+/** The local calendar date as the service's query parameters take it: 2024-01-05. */
+export function formatDateToApiDate(time: DateInput | null | undefined): string {
+  const date = readDate(time);
+  if (!date) return '';
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+function twoDigitYear(year: number): string {
+  return String(((year % 100) + 100) % 100).padStart(2, '0');
+}
+
+/**
+ * The reporting quarter a report date belongs to, one behind its calendar quarter: a report
+ * from February 2024 covers "Q4 23". The year always has two digits ("Q1 05", and January 2000
+ * gives "Q4 99"). An unreadable date gives no label.
+ */
+export function getQuarter(time: DateInput | null | undefined): string | undefined {
+  const date = readDate(time);
+  if (!date) return undefined;
+  const year = date.getFullYear();
+  const calendarQuarter = Math.floor(date.getMonth() / 3);
+  if (calendarQuarter === 0) return `Q4 ${twoDigitYear(year - 1)}`;
+  return `Q${calendarQuarter} ${twoDigitYear(year)}`;
+}
