@@ -1,0 +1,331 @@
+import { useId, type ReactElement, type ReactNode } from 'react';
+import Svg, { Circle, ClipPath, Defs, G, Path, Polygon, Rect } from 'react-native-svg';
+
+// Every flag is drawn on a 30 × 20 canvas at that size; the details are simplified so that each
+// stays recognisable at list-row size.
+const WIDTH = 30;
+const HEIGHT = 20;
+
+const WHITE = '#FFFFFF';
+const RED = '#D52B1E';
+
+/** The points of a five-pointed star around (cx, cy), its first point straight up. */
+function starPoints(cx: number, cy: number, radius: number, rotation = 0): string {
+  const points: string[] = [];
+  for (let i = 0; i < 10; i++) {
+    const r = i % 2 === 0 ? radius : radius * 0.4;
+    const angle = ((-90 + rotation + i * 36) * Math.PI) / 180;
+    points.push(
+      `${(cx + r * Math.cos(angle)).toFixed(2)},${(cy + r * Math.sin(angle)).toFixed(2)}`,
+    );
+  }
+  return points.join(' ');
+}
+
+function Star({
+  cx,
+  cy,
+  r,
+  fill,
+  rotation,
+}: {
+  cx: number;
+  cy: number;
+  r: number;
+  fill: string;
+  rotation?: number;
+}) {
+  return <Polygon points={starPoints(cx, cy, r, rotation)} fill={fill} />;
+}
+
+// Ids end up in url(#...) references, which do not accept the characters React puts in them.
+const useSvgId = (prefix: string) => `${prefix}${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+
+/** The canvas, clipped to slightly rounded corners. */
+function Flag({ children }: { children: ReactNode }) {
+  const clipId = useSvgId('flag');
+  return (
+    <Svg width={WIDTH} height={HEIGHT} viewBox={`0 0 ${WIDTH} ${HEIGHT}`}>
+      <Defs>
+        <ClipPath id={clipId}>
+          <Rect width={WIDTH} height={HEIGHT} rx={2} />
+        </ClipPath>
+      </Defs>
+      <G clipPath={`url(#${clipId})`}>{children}</G>
+    </Svg>
+  );
+}
+
+/** The Union Jack over the whole 30 × 20 canvas; Australia's flag draws it scaled down. */
+function UnionJack() {
+  return (
+    <>
+      <Rect width={30} height={20} fill="#012169" />
+      <Path d="M0,0 L30,20 M30,0 L0,20" stroke={WHITE} strokeWidth={4} />
+      <Path d="M0,0 L30,20 M30,0 L0,20" stroke="#C8102E" strokeWidth={1.4} />
+      <Path d="M15,0 V20 M0,10 H30" stroke={WHITE} strokeWidth={6} />
+      <Path d="M15,0 V20 M0,10 H30" stroke="#C8102E" strokeWidth={3.6} />
+    </>
+  );
+}
+
+function UsdFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      {Array.from({ length: 7 }, (_, i) => (
+        <Rect key={i} y={(i * 2 * 20) / 13} width={30} height={20 / 13} fill="#B22234" />
+      ))}
+      <Rect width={13} height={(7 * 20) / 13} fill="#3C3B6E" />
+      {Array.from({ length: 12 }, (_, i) => (
+        <Circle
+          key={i}
+          cx={1.8 + (i % 4) * 3.1}
+          cy={1.8 + Math.floor(i / 4) * 3.3}
+          r={0.7}
+          fill={WHITE}
+        />
+      ))}
+    </Flag>
+  );
+}
+
+function EurFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill="#003399" />
+      {Array.from({ length: 12 }, (_, i) => {
+        const angle = (i * 30 * Math.PI) / 180;
+        return (
+          <Star
+            key={i}
+            cx={15 + 6 * Math.cos(angle)}
+            cy={10 + 6 * Math.sin(angle)}
+            r={1.1}
+            fill="#FFCC00"
+          />
+        );
+      })}
+    </Flag>
+  );
+}
+
+function InrFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Rect width={30} height={20 / 3} fill="#FF9933" />
+      <Rect y={40 / 3} width={30} height={20 / 3} fill="#138808" />
+      <Circle cx={15} cy={10} r={2.6} fill="none" stroke="#000080" strokeWidth={0.7} />
+      <Circle cx={15} cy={10} r={0.6} fill="#000080" />
+    </Flag>
+  );
+}
+
+function CadFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Rect width={7.5} height={20} fill={RED} />
+      <Rect x={22.5} width={7.5} height={20} fill={RED} />
+      <Path
+        d="M15,3.5 L16.2,6 L17.8,5.4 L17.2,9 L19.6,7.6 L19.9,9.2 L21.5,9 L20.6,11.4 L21.6,12 L17.6,14.6 L18,16 L15.4,15.4 L15.4,17.5 L14.6,17.5 L14.6,15.4 L12,16 L12.4,14.6 L8.4,12 L9.4,11.4 L8.5,9 L10.1,9.2 L10.4,7.6 L12.8,9 L12.2,5.4 L13.8,6 Z"
+        fill={RED}
+      />
+    </Flag>
+  );
+}
+
+function CnyFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill="#EE1C25" />
+      <Star cx={5} cy={5} r={3} fill="#FFFF00" />
+      <Star cx={10} cy={2} r={1} fill="#FFFF00" rotation={23} />
+      <Star cx={12} cy={4} r={1} fill="#FFFF00" rotation={46} />
+      <Star cx={12} cy={7} r={1} fill="#FFFF00" rotation={70} />
+      <Star cx={10} cy={9} r={1} fill="#FFFF00" rotation={21} />
+    </Flag>
+  );
+}
+
+function GbpFlag() {
+  return (
+    <Flag>
+      <UnionJack />
+    </Flag>
+  );
+}
+
+function JpyFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Circle cx={15} cy={10} r={6} fill="#BC002D" />
+    </Flag>
+  );
+}
+
+function ChfFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill="#FF0000" />
+      <Rect x={13.2} y={4} width={3.6} height={12} fill={WHITE} />
+      <Rect x={9} y={8.2} width={12} height={3.6} fill={WHITE} />
+    </Flag>
+  );
+}
+
+function TwdFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill="#FE0000" />
+      <Rect width={15} height={10} fill="#000095" />
+      <Star cx={7.5} cy={5} r={3.6} fill={WHITE} />
+      <Circle cx={7.5} cy={5} r={1.9} fill="#000095" />
+      <Circle cx={7.5} cy={5} r={1.5} fill={WHITE} />
+    </Flag>
+  );
+}
+
+function HkdFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill="#DE2910" />
+      {Array.from({ length: 5 }, (_, i) => (
+        <G key={i} rotation={i * 72} origin="15, 10">
+          <Path d="M15,10 C12.6,8.6 12.8,5 15.4,4 C14.4,5.6 15.6,7.6 15,10 Z" fill={WHITE} />
+        </G>
+      ))}
+    </Flag>
+  );
+}
+
+function KrwFlag() {
+  const trigram = (x: number, y: number, angle: number) => (
+    <G rotation={angle} origin={`${x}, ${y}`}>
+      {[-1.2, 0, 1.2].map((offset) => (
+        <Rect key={offset} x={x - 2} y={y + offset - 0.4} width={4} height={0.8} fill="#000000" />
+      ))}
+    </G>
+  );
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Path
+        d="M10,10 A5,5 0 0 1 20,10 A2.5,2.5 0 0 1 15,10 A2.5,2.5 0 0 0 10,10 Z"
+        fill="#CD2E3A"
+      />
+      <Path
+        d="M20,10 A5,5 0 0 1 10,10 A2.5,2.5 0 0 1 15,10 A2.5,2.5 0 0 0 20,10 Z"
+        fill="#0047A0"
+      />
+      {/* Each trigram lies across the diagonal that runs through it. */}
+      {trigram(5.5, 4.5, -56)}
+      {trigram(24.5, 4.5, 56)}
+      {trigram(5.5, 15.5, 56)}
+      {trigram(24.5, 15.5, -56)}
+    </Flag>
+  );
+}
+
+function MxnFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Rect width={10} height={20} fill="#006847" />
+      <Rect x={20} width={10} height={20} fill="#CE1126" />
+      <Circle cx={15} cy={10} r={3} fill="#8C6A2E" />
+      <Path d="M12.6,11.8 Q15,14 17.4,11.8" stroke="#006847" strokeWidth={0.8} fill="none" />
+    </Flag>
+  );
+}
+
+function AudFlag() {
+  // The Union Jack's thick diagonals would spill out of the canton without a clip of its own.
+  const cantonId = useSvgId('canton');
+  return (
+    <Flag>
+      <Defs>
+        <ClipPath id={cantonId}>
+          <Rect width={15} height={10} />
+        </ClipPath>
+      </Defs>
+      <Rect width={30} height={20} fill="#012169" />
+      <G clipPath={`url(#${cantonId})`}>
+        <G scale={0.5}>
+          <UnionJack />
+        </G>
+      </G>
+      <Star cx={7.5} cy={15} r={2.4} fill={WHITE} />
+      <Star cx={22.5} cy={16.5} r={1.2} fill={WHITE} />
+      <Star cx={19} cy={9} r={1.2} fill={WHITE} />
+      <Star cx={22.5} cy={3.5} r={1.2} fill={WHITE} />
+      <Star cx={26} cy={8} r={1.2} fill={WHITE} />
+      <Star cx={24.2} cy={11} r={0.6} fill={WHITE} />
+    </Flag>
+  );
+}
+
+function ZarFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={10} fill="#E03C31" />
+      <Rect y={10} width={30} height={10} fill="#001489" />
+      <Polygon points="0,0 4,0 13,7 30,7 30,13 13,13 4,20 0,20" fill={WHITE} />
+      <Polygon points="0,1.5 2,0 11.5,8 30,8 30,12 11.5,12 2,20 0,18.5" fill="#007749" />
+      <Polygon points="0,3 10,10 0,17" fill="#FFB81C" />
+      <Polygon points="0,4.5 8,10 0,15.5" fill="#000000" />
+    </Flag>
+  );
+}
+
+function SgdFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Rect width={30} height={10} fill="#EF3340" />
+      <Circle cx={6.5} cy={5} r={3.4} fill={WHITE} />
+      <Circle cx={7.9} cy={5} r={3.2} fill="#EF3340" />
+      <Star cx={10.2} cy={2.6} r={0.8} fill={WHITE} />
+      <Star cx={8.2} cy={4.1} r={0.8} fill={WHITE} />
+      <Star cx={12.2} cy={4.1} r={0.8} fill={WHITE} />
+      <Star cx={9} cy={6.5} r={0.8} fill={WHITE} />
+      <Star cx={11.4} cy={6.5} r={0.8} fill={WHITE} />
+    </Flag>
+  );
+}
+
+function IdrFlag() {
+  return (
+    <Flag>
+      <Rect width={30} height={20} fill={WHITE} />
+      <Rect width={30} height={10} fill="#CE1126" />
+    </Flag>
+  );
+}
+
+// Elements, not components: the same immutable element is handed out for every render.
+const FLAGS = new Map<string, ReactElement>([
+  ['USD', <UsdFlag key="USD" />],
+  ['EUR', <EurFlag key="EUR" />],
+  ['INR', <InrFlag key="INR" />],
+  ['CAD', <CadFlag key="CAD" />],
+  ['CNY', <CnyFlag key="CNY" />],
+  ['GBP', <GbpFlag key="GBP" />],
+  ['JPY', <JpyFlag key="JPY" />],
+  ['CHF', <ChfFlag key="CHF" />],
+  ['TWD', <TwdFlag key="TWD" />],
+  ['HKD', <HkdFlag key="HKD" />],
+  ['KRW', <KrwFlag key="KRW" />],
+  ['MXN', <MxnFlag key="MXN" />],
+  ['AUD', <AudFlag key="AUD" />],
+  ['ZAR', <ZarFlag key="ZAR" />],
+  ['SGD', <SgdFlag key="SGD" />],
+  ['IDR', <IdrFlag key="IDR" />],
+]);
+
+/** The flag of a currency code; a code without a drawing shows nothing. */
+export function CurrencyFlag({ currency }: { currency: string }) {
+  return FLAGS.get(currency) ?? null;
+}
