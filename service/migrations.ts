@@ -1,3 +1,6 @@
+import { marketMigration } from './market/schema';
+import { portfolioMigration } from './portfolio/schema';
+
 /**
  * The database schema as an ordered list of steps. A step, once released, never changes:
  * a later change of the schema is a new step appended with the next version number.
@@ -37,4 +40,6 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  marketMigration,
+  portfolioMigration,
 ];

@@ -7,6 +7,8 @@ import { createUser, findUserByEmail } from './auth/users';
 import type { RouteModule, ServiceContext } from './context';
 import { openDatabase } from './db';
 import { ApiError, errorBody } from './http';
+import { seedMarketDemoData } from './market/demo';
+import { seedPortfolioDemoData } from './portfolio/demo';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
 
@@ -25,7 +27,11 @@ export async function startService(
   let app: FastifyInstance | undefined;
   try {
     if (!findUserByEmail(db, settings.demoEmail)) {
-      await createUser(db, settings.demoEmail, settings.demoPassword);
+      const demoId = await createUser(db, settings.demoEmail, settings.demoPassword);
+      if (demoId !== undefined) {
+        seedMarketDemoData(db, demoId);
+        seedPortfolioDemoData(db, demoId);
+      }
     }
     app = await buildApp(ctx, modules);
     await app.listen({ port: settings.port, host: settings.host });

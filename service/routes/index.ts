@@ -1,6 +1,21 @@
 import type { RouteModule } from '../context';
+import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
+import { currencyRoutes } from './currencies';
+import { marketRoutes } from './markets';
+import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
+import { portfolioRoutes } from './portfolios';
+import { watchlistRoutes } from './watchlist';
 
 /** Every group of routes the service answers; a new module is added to this list. */
-export const routeModules: RouteModule[] = [authRoutes, oauthRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  oauthRoutes,
+  currencyRoutes,
+  notificationRoutes,
+  marketRoutes,
+  watchlistRoutes,
+  alertRoutes,
+  portfolioRoutes,
+];

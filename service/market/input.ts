@@ -1,0 +1,39 @@
+import { ApiError } from '../http';
+import { findInstrument, type Instrument } from './universe';
+
+/** The instrument a request names; 400 "UNKNOWN_SYMBOL" for a symbol the service does not list. */
+export function requireKnownSymbol(value: unknown): Instrument {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new ApiError(400, 'VALIDATION_ERROR');
+  }
+  const instrument = findInstrument(value.trim());
+  if (!instrument) throw new ApiError(400, 'UNKNOWN_SYMBOL');
+  return instrument;
+}
+
+/** An optional boolean of a body: absent means false, anything but a boolean is refused. */
+export function optionalFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new ApiError(400, 'VALIDATION_ERROR');
+  return value;
+}
+
+/** A positive whole-number id sent as a number or as digits. */
+export function requireId(value: unknown): number {
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(400, 'VALIDATION_ERROR');
+  return id;
+}
+
+/** A list of texts; anything else is refused. */
+export function requireTextList(value: unknown): string[] {
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+    throw new ApiError(400, 'VALIDATION_ERROR');
+  }
+  return value;
+}

@@ -1,0 +1,115 @@
+import { checkUserId, requireUser } from '../auth/requireUser';
+import type { RouteModule } from '../context';
+import { ApiError, bodyFields } from '../http';
+import { marketNow } from '../market/prices';
+import {
+  addTransaction,
+  dividendsOf,
+  editTransaction,
+  projectionOf,
+  removeTransaction,
+  snapshotsOf,
+  transactionsIn,
+  valuedPortfolios,
+} from '../portfolio/ledger';
+import { identifier, portfolioTitle } from '../portfolio/parse';
+import {
+  createPortfolio,
+  deletePortfolio,
+  ownPortfolio,
+  renamePortfolio,
+} from '../portfolio/store';
+
+/**
+ * The moment at which prices are read and after which no transaction may be dated: the market's
+ * clock, so that portfolio values and quotes always speak of the same moment.
+ */
+const clock = () => new Date(marketNow());
+
+/** Portfolios and transactions of the data service. */
+export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
+  const { db } = ctx;
+  const signedIn = { preHandler: requireUser(ctx) };
+
+  app.post('/v1/tracker/portfolios', signedIn, async (request) => {
+    checkUserId(request, bodyFields(request.body).user_id);
+    return { portfolios: valuedPortfolios(db, request.userId) };
+  });
+
+  // One "portfolio_ids" pair per id; a single pair reads as text, several as a list.
+  app.get<{ Querystring: { portfolio_ids?: string | string[] } }>(
+    '/v1/tracker/portfolio/snapshots',
+    signedIn,
+    async (request) => {
+      const given = request.query.portfolio_ids ?? [];
+      const ids = (Array.isArray(given) ? given : [given]).map((id) => {
+        const n = identifier(id);
+        if (n === undefined) throw new ApiError(404, 'NOT_FOUND');
+        return n;
+      });
+      return { snapshots: snapshotsOf(db, request.userId, ids, clock()) };
+    },
+  );
+
+  app.get<{ Params: { portfolio_id: string } }>(
+    '/v1/tracker/portfolio/:portfolio_id/dividends',
+    signedIn,
+    async (request) => {
+      const portfolio = ownPortfolio(db, request.userId, identifier(request.params.portfolio_id));
+      return dividendsOf(db, portfolio, clock());
+    },
+  );
+
+  app.post('/v1/tracker/portfolio/project', signedIn, async (request) => {
+    const body = bodyFields(request.body);
+    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    return { projections: projectionOf(db, portfolio, body, clock()) };
+  });
+
+  app.post('/v1/tracker/portfolio', signedIn, async (request) => {
+    const body = bodyFields(request.body);
+    checkUserId(request, body.user_id);
+    const title = portfolioTitle(body.title);
+    return { portfolio_id: createPortfolio(db, request.userId, title), title };
+  });
+
+  app.post('/v1/tracker/portfolio/update', signedIn, async (request) => {
+    const body = bodyFields(request.body);
+    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    const title = portfolioTitle(body.title);
+    renamePortfolio(db, portfolio.portfolio_id, title);
+    return { portfolio_id: portfolio.portfolio_id, title };
+  });
+
+  app.post('/v1/tracker/portfolio/delete', signedIn, async (request) => {
+    const body = bodyFields(request.body);
+    checkUserId(request, body.user_id);
+    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    deletePortfolio(db, portfolio.portfolio_id);
+    return {};
+  });
+
+  app.post('/v1/tracker/transaction', signedIn, async (request) => ({
+    transaction: addTransaction(db, request.userId, request.body, clock()),
+  }));
+
+  app.post('/v1/tracker/transaction/edit', signedIn, async (request) => ({
+    transaction: editTransaction(db, request.userId, request.body, clock()),
+  }));
+
+  app.post('/v1/tracker/transaction/delete', signedIn, async (request) => {
+    removeTransaction(db, request.userId, request.body);
+    return {};
+  });
+
+  app.get<{
+    Params: { user_id: string; symbol: string };
+    Querystring: { use_market_currency?: string };
+  }>('/v1/tracker/:user_id/:symbol/transactions', signedIn, async (request) => {
+    checkUserId(request, request.params.user_id);
+    const useMarketCurrency = request.query.use_market_currency === 'true';
+    return {
+      transactions: transactionsIn(db, request.userId, request.params.symbol, useMarketCurrency),
+    };
+  });
+};

@@ -1,0 +1,52 @@
+import { checkUserId, requireUser } from '../auth/requireUser';
+import type { RouteModule, ServiceContext } from '../context';
+import { bodyFields } from '../http';
+import { evaluateAlerts } from '../market/alerts';
+import { requireId, requireKnownSymbol } from '../market/input';
+import { quoteOf } from '../market/quotes';
+import { findInstrument } from '../market/universe';
+import { getUserCurrency } from '../market/userCurrency';
+import {
+  addToWatchlist,
+  removeFromWatchlist,
+  requireOwnWatchlist,
+  watchlistIdOf,
+  watchlistSymbols,
+} from '../market/watchlist';
+
+/** The user's one watchlist: read it, add a market, remove a market. */
+export const watchlistRoutes: RouteModule = async (app, { ctx }) => {
+  const { db } = ctx;
+  const auth = { preHandler: requireUser(ctx) };
+
+  app.get<{ Params: { userId: string } }>(
+    '/v1/tracker/watchlist/:userId',
+    auth,
+    async (request) => {
+      checkUserId(request, request.params.userId);
+      evaluateAlerts(db, request.userId);
+      return watchlistOf(ctx, request.userId, watchlistIdOf(db, request.userId));
+    },
+  );
+
+  for (const action of ['add', 'remove'] as const) {
+    app.post(`/v1/tracker/watchlist/${action}`, auth, async (request) => {
+      const fields = bodyFields(request.body);
+      const watchlistId = requireId(fields.watchlist_id);
+      requireOwnWatchlist(db, request.userId, watchlistId);
+      const instrument = requireKnownSymbol(fields.market);
+      if (action === 'add') addToWatchlist(db, watchlistId, instrument.symbol);
+      else removeFromWatchlist(db, watchlistId, instrument.symbol);
+      return watchlistOf(ctx, request.userId, watchlistId);
+    });
+  }
+};
+
+function watchlistOf({ db }: ServiceContext, userId: number, watchlistId: number) {
+  const currency = getUserCurrency(db, userId);
+  const markets = watchlistSymbols(db, watchlistId).flatMap((symbol) => {
+    const instrument = findInstrument(symbol);
+    return instrument ? [quoteOf(instrument, currency)] : [];
+  });
+  return { watchlist_id: watchlistId, markets };
+}
