@@ -1,4 +1,10 @@
+import { de } from './de';
 import { en, type TranslationCatalogue } from './en';
+import { es } from './es';
+import { fr } from './fr';
+import { pt } from './pt';
+import { zh } from './zh';
+import { zhHant } from './zhHant';
 
 /** The codes of every language the app is translated into, in the order of the Language screen. */
 export const localeCodes = [
@@ -24,6 +30,12 @@ export type LocaleCode = (typeof localeCodes)[number];
  */
 export const translationCatalogues: Partial<Record<LocaleCode, TranslationCatalogue>> = {
   en,
+  es,
+  zh,
+  'zh-Hant': zhHant,
+  fr,
+  de,
+  pt,
 };
 
 export function isSupportedLocale(code: string): code is LocaleCode {
