@@ -2,6 +2,10 @@ import { de } from './de';
 import { en, type TranslationCatalogue } from './en';
 import { es } from './es';
 import { fr } from './fr';
+import { hi } from './hi';
+import { it } from './it';
+import { ja } from './ja';
+import { ko } from './ko';
 import { pt } from './pt';
 import { zh } from './zh';
 import { zhHant } from './zhHant';
@@ -36,6 +40,10 @@ export const translationCatalogues: Partial<Record<LocaleCode, TranslationCatalo
   fr,
   de,
   pt,
+  ja,
+  ko,
+  it,
+  hi,
 };
 
 export function isSupportedLocale(code: string): code is LocaleCode {
