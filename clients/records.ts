@@ -1,0 +1,195 @@
+// The records the services send, as the app reads them. Field names are the services' own.
+// Every client and widget imports its record types from here.
+
+export type { SessionToken } from '@/net/session';
+
+/** The answer of a failed account call (and of a failed portfolio creation). */
+export type ApiErrorBody = { details?: { code?: string }[] };
+
+/** The machine codes a failed account or portfolio call raises as its error message. */
+export type ApiErrorCode =
+  | 'USER_NOT_FOUND'
+  | 'INVALID_PASSWORD'
+  | 'INVALID_EMAIL'
+  | 'PASSWORD_MISMATCH'
+  | 'EMAIL_EXISTS'
+  | 'PASSWORD_TOO_SHORT'
+  | 'PORTFOLIO_EXISTS';
+
+/** The signed-in user; `id` is opaque and sent as `user_id` by every request naming the user. */
+export type UserAccount = {
+  id: number | string;
+  email: string;
+  receive_promos: boolean;
+};
+
+export type OAuthRedirect = { redirect_url?: string };
+
+/** One instrument with its quote; plain prices in the user's currency, twins in the market's. */
+export type MarketQuote = {
+  symbol: string;
+  name: string;
+  exchange: string;
+  exchange_short_name: string;
+  current_price: number;
+  current_price_original_currency: number;
+  day_amount_change: number;
+  day_amount_change_original_currency: number;
+  day_pe_change: number;
+  volume: number;
+  market_cap: number;
+};
+
+/** One market held in a portfolio: its quote beside the position figures. */
+export type Holding = MarketQuote & {
+  units: number;
+  average_price: number;
+  total_value: number;
+  total_amount_change: number;
+  total_pe_change: number;
+};
+
+/** A search hit; it carries no prices. */
+export type MarketSearchResult = Pick<
+  MarketQuote,
+  'symbol' | 'name' | 'exchange' | 'exchange_short_name'
+>;
+
+/** Any record with a `symbol` opens the instrument page. */
+export type MarketRecord = { symbol: string } & Partial<MarketQuote>;
+
+/** The parameters of the route "Market": the record, once wrapped. */
+export type MarketParams = { market: { market: MarketRecord } };
+
+/** A market the user follows: a holding (`isPortfolioMarket`) or a watchlist entry. */
+export type TrackedMarket = (MarketQuote | Holding) & { isPortfolioMarket: boolean };
+
+export type UserPortfolio = {
+  portfolio_id: number | string;
+  title: string;
+  total_amount: number;
+  total_invested_amount: number;
+  total_amount_change: number;
+  total_pe_change: number;
+  day_amount_change: number;
+  day_pe_change: number;
+  markets?: Holding[];
+};
+
+export type TransactionType = 'BUY' | 'SELL';
+
+export type PortfolioTransaction = {
+  transaction_id: number | string;
+  portfolio_id: number | string;
+  symbol: string;
+  type: TransactionType;
+  /** Positive for a buy, negative for a sell. */
+  units: number;
+  /** The buy price; for a sell the average price of the holding it came from. */
+  open_price: number;
+  close_price: number;
+  /** An instant as text. */
+  date: string;
+};
+
+export type PriceAlertState = 'pending' | 'triggered';
+
+export type PriceAlert = {
+  alert_id: number | string;
+  /** Set by the service: "above", or anything else meaning below. */
+  condition: string;
+  /** The price that triggers the alert, as a number or as the text it was sent as. */
+  target_price: number | string;
+  /** Currency code of `target_price`. */
+  currency: string;
+  state: PriceAlertState;
+  created_at?: string;
+  symbol?: string;
+  current_price?: number;
+};
+
+/** One price point of the intraday and daily ticker reads; lists come newest first. */
+export type TickerPoint = {
+  open: number;
+  high: number;
+  low: number;
+  close: number;
+  date: string;
+};
+
+export type AfterHoursQuote = { price: number };
+
+export type MarketProfile = { is_etf?: boolean };
+
+/** One market mover with the reason it moved. */
+export type MarketInsight = {
+  symbol: string;
+  market: string;
+  day_change: number;
+  reason: string;
+  created_at: string;
+};
+
+/** One value snapshot of a portfolio; lists come in ascending time. */
+export type PortfolioSnapshot = {
+  portfolio_id: number | string;
+  /** Readers use its calendar date in UTC. */
+  created_at: string;
+  value: number;
+};
+
+/** The user's watchlist; the app's own cache edits write only these two fields. */
+export type UserWatchlist = {
+  /** Opaque; kept as received and sent back with every add and remove. */
+  watchlist_id: number | string;
+  markets: MarketQuote[];
+};
+
+/** One in-app notification; list element 0 is the newest. */
+export type AppNotification = {
+  /** Compared by exact equality and stored exactly as it came. */
+  id: unknown;
+  /** Symbol of the instrument concerned, in any letter case. */
+  market?: string;
+  body: string;
+  created_at: string;
+};
+
+/** The data record of a push message, handed on unchanged to the tap handler. */
+export type PushNotificationData = {
+  /** The stack route to open. */
+  route: string;
+  symbol: string;
+};
+
+/** One choosable display currency. */
+export type CurrencyOption = {
+  /** ISO code: sent to the service and compared with the user's currency. */
+  symbol: string;
+  /** The sign shown beside the code. */
+  symbol_native: string;
+  /** English name, shown unchanged in every language. */
+  name: string;
+};
+
+/** The sixteen display currencies, in the Currencies screen's order. */
+export const supportedCurrencies = [
+  { symbol: 'USD', symbol_native: '$', name: 'United States Dollar' },
+  { symbol: 'EUR', symbol_native: '€', name: 'Euro' },
+  { symbol: 'GBP', symbol_native: '£', name: 'British Pound Sterling' },
+  { symbol: 'CAD', symbol_native: 'C$', name: 'Canadian Dollar' },
+  { symbol: 'AUD', symbol_native: 'A$', name: 'Australian Dollar' },
+  { symbol: 'INR', symbol_native: '₹', name: 'Indian Rupee' },
+  { symbol: 'CNY', symbol_native: '¥', name: 'Chinese Yuan' },
+  { symbol: 'CHF', symbol_native: 'CHF', name: 'Swiss Franc' },
+  { symbol: 'JPY', symbol_native: '¥', name: 'Japanese Yen' },
+  { symbol: 'KRW', symbol_native: '₩', name: 'South Korean Won' },
+  { symbol: 'HKD', symbol_native: 'HK$', name: 'Hong Kong Dollar' },
+  { symbol: 'TWD', symbol_native: 'NT$', name: 'New Taiwan Dollar' },
+  { symbol: 'MXN', symbol_native: 'MX$', name: 'Mexican Peso' },
+  { symbol: 'ZAR', symbol_native: 'R', name: 'South African Rand' },
+  { symbol: 'SGD', symbol_native: 'S$', name: 'Singapore Dollar' },
+  { symbol: 'IDR', symbol_native: 'Rp', name: 'Indonesian Rupiah' },
+] as const satisfies readonly CurrencyOption[];
+
+export type CurrencyCode = (typeof supportedCurrencies)[number]['symbol'];

@@ -1,0 +1,146 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { usePosthogMethods } from '@/app/analytics';
+import { useTranslation } from '@/i18n/TranslationProvider';
+import { apiConfig } from '@/net/apiConfig';
+import { handleFetchWithBearer } from '@/net/http';
+import { showToast } from '@/ui/toast';
+
+import type { MarketQuote, UserAccount, UserWatchlist } from './records';
+import {
+  failWhenNothing,
+  NoResponseError,
+  readAnyStatus,
+  wholeAnswer,
+  type ReadResult,
+} from './request';
+
+/** One entry for the whole app, not keyed by user: sign-out invalidates it. */
+export const watchlistKeyRoot = 'watchlist';
+export const watchlistKey = () => [watchlistKeyRoot] as const;
+
+export type WatchlistWriteVariables = {
+  watchlist_id: UserWatchlist['watchlist_id'];
+  market: string;
+};
+
+/**
+ * The parsed answer whatever its status: a refusal whose body is JSON is kept as the record
+ * (it has no `markets`, so screens show no rows). Nothing without a response or readable body.
+ */
+export function fetchWatchlist(
+  userId: UserAccount['id'] | undefined,
+): Promise<ReadResult<UserWatchlist>> {
+  return readAnyStatus({
+    what: 'Watchlist read',
+    url: `${apiConfig.API_URL}/v1/tracker/watchlist/${userId}`,
+    pick: wholeAnswer<UserWatchlist>,
+  });
+}
+
+/** Fails with the parsed answer for any status but 200, and without a readable answer. */
+async function writeWatchlist(what: string, path: string, body: WatchlistWriteVariables) {
+  const response = await handleFetchWithBearer(`${apiConfig.API_URL}${path}`, 'POST', body);
+  if (!response) throw new NoResponseError(what);
+  const answer: unknown = await response.json();
+  if (response.status !== 200) throw answer;
+  return answer;
+}
+
+export function addMarket(watchlist_id: WatchlistWriteVariables['watchlist_id'], market: string) {
+  return writeWatchlist('Watchlist add', '/v1/tracker/watchlist/add', { watchlist_id, market });
+}
+
+export function removeMarket(
+  watchlist_id: WatchlistWriteVariables['watchlist_id'],
+  market: string,
+) {
+  return writeWatchlist('Watchlist remove', '/v1/tracker/watchlist/remove', {
+    watchlist_id,
+    market,
+  });
+}
+
+export function useGetWatchlist(userId: UserAccount['id'] | undefined, enabled = true) {
+  return useQuery({
+    queryKey: watchlistKey(),
+    queryFn: failWhenNothing('Watchlist read', () => fetchWatchlist(userId)),
+    staleTime: 60000,
+    enabled,
+  });
+}
+
+// Cache edits made before the service answers, so an add or a removal shows at once. Each gives
+// the write's variables, or nothing when the cached record cannot be edited (none cached yet, or
+// one without `markets`): then the caller stops and sends nothing. A failed write does not undo
+// the edit: the danger toast shows and the edit stays until the next read of the key.
+
+/** Appends the instrument's record at the end of the cached watchlist. */
+export function optimisticallyAddToWatchlist(
+  queryClient: QueryClient,
+  market: MarketQuote,
+): WatchlistWriteVariables | undefined {
+  return editCachedWatchlist(queryClient, market.symbol, (markets) => [...markets, market]);
+}
+
+/** Drops every record of the symbol from the cached watchlist. */
+export function optimisticallyRemoveFromWatchlist(
+  queryClient: QueryClient,
+  symbol: string,
+): WatchlistWriteVariables | undefined {
+  return editCachedWatchlist(queryClient, symbol, (markets) =>
+    markets.filter((market) => market.symbol !== symbol),
+  );
+}
+
+function editCachedWatchlist(
+  queryClient: QueryClient,
+  symbol: string,
+  edit: (markets: MarketQuote[]) => MarketQuote[],
+): WatchlistWriteVariables | undefined {
+  const cached = queryClient.getQueryData<UserWatchlist>(watchlistKey());
+  if (!cached || !Array.isArray(cached.markets)) return undefined;
+  const edited: UserWatchlist = {
+    markets: edit(cached.markets),
+    watchlist_id: cached.watchlist_id,
+  };
+  queryClient.setQueryData<UserWatchlist>(watchlistKey(), edited);
+  return { watchlist_id: cached.watchlist_id, market: symbol };
+}
+
+export function useAddMarket() {
+  return useWatchlistWrite(
+    ({ watchlist_id, market }) => addMarket(watchlist_id, market),
+    'Market Added to Watchlist',
+    'common.toasts.marketAddedToWatchlist',
+  );
+}
+
+export function useRemoveMarket() {
+  return useWatchlistWrite(
+    ({ watchlist_id, market }) => removeMarket(watchlist_id, market),
+    'Market Removed from Watchlist',
+    'common.toasts.marketRemovedFromWatchlist',
+  );
+}
+
+function useWatchlistWrite(
+  write: (variables: WatchlistWriteVariables) => Promise<unknown>,
+  event: string,
+  successText: string,
+) {
+  const queryClient = useQueryClient();
+  const { capture } = usePosthogMethods();
+  const { translate } = useTranslation();
+  return useMutation({
+    mutationFn: write,
+    onSuccess: (_answer, { market }) => {
+      capture(event, { market });
+      showToast(translate(successText), { type: 'success' });
+      void queryClient.invalidateQueries({ queryKey: watchlistKey() });
+    },
+    onError: () => {
+      showToast(translate('common.toasts.genericError'), { type: 'danger' });
+    },
+  });
+}
