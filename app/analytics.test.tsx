@@ -5,7 +5,7 @@ import { AnalyticsProvider, usePosthogMethods } from './analytics';
 
 jest.mock('@/platform/analytics', () => ({ createAnalyticsClient: jest.fn() }));
 
-const client = () => ({ identify: jest.fn(), capture: jest.fn() });
+const client = () => ({ identify: jest.fn(), capture: jest.fn(), reset: jest.fn() });
 
 describe('usePosthogMethods', () => {
   it('does nothing and raises nothing outside the provider', () => {

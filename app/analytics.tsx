@@ -3,9 +3,11 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { appSettings } from '@/net/apiConfig';
 import { createAnalyticsClient, type AnalyticsClient } from '@/platform/analytics';
 
-const noop: AnalyticsClient = { identify: () => {}, capture: () => {} };
+type AnalyticsMethods = Required<AnalyticsClient>;
 
-const AnalyticsContext = createContext<AnalyticsClient>(noop);
+const noop: AnalyticsMethods = { identify: () => {}, capture: () => {}, reset: () => {} };
+
+const AnalyticsContext = createContext<AnalyticsMethods>(noop);
 
 type Props = {
   children: ReactNode;
@@ -22,14 +24,15 @@ export function AnalyticsProvider({
   host = appSettings.analyticsHost,
   createClient = createAnalyticsClient,
 }: Props) {
-  const methods = useMemo(
-    () => (apiKey ? createClient(apiKey, host) : noop),
-    [apiKey, host, createClient],
-  );
+  const methods = useMemo<AnalyticsMethods>(() => {
+    if (!apiKey) return noop;
+    const client = createClient(apiKey, host);
+    return { reset: noop.reset, ...client };
+  }, [apiKey, host, createClient]);
   return <AnalyticsContext.Provider value={methods}>{children}</AnalyticsContext.Provider>;
 }
 
-/** The pair {identify, capture}; outside `AnalyticsProvider` both do nothing. */
-export function usePosthogMethods(): AnalyticsClient {
+/** {identify, capture, reset}; outside `AnalyticsProvider` they do nothing. */
+export function usePosthogMethods(): AnalyticsMethods {
   return useContext(AnalyticsContext);
 }

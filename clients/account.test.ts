@@ -166,9 +166,14 @@ describe('account calls', () => {
   it.each<[string, Answer | 'no session', unknown]>([
     ['a 200', { json: user }, user],
     ['a 401', { status: 401, json: { details: [] } }, null],
-    ['a 500', { status: 500, json: {} }, null],
+    ['a 403', { status: 403, json: {} }, null],
+    ['a 500 (a server fault keeps the cached user)', { status: 500, json: {} }, undefined],
     ['no saved session', 'no session', null],
-    ['a dropped connection (no response)', { drop: true }, null],
+    [
+      'a dropped connection with a saved session (offline keeps the user)',
+      { drop: true },
+      undefined,
+    ],
     ['an unreadable 200', { text: 'not json' }, undefined],
   ])('the user read with %s gives %p', async (_row, answer, expected) => {
     if (answer === 'no session') await removeTestSession();
@@ -248,7 +253,7 @@ describe('account operations', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('sign-out without a connection still deletes the session, records the event, drops the user and invalidates the user data', async () => {
+  it('sign-out without a connection still deletes the session, records the event, resets the analytics identity, and drops the user and every other cached read', async () => {
     const harness = createHookHarness();
     service.answer('GET /v1/auth/user', { json: user });
     service.answer('POST /v1/auth/signout', { drop: true });
@@ -262,11 +267,25 @@ describe('account operations', () => {
 
     await act(() => result.current.signOut.mutateAsync());
     expect(harness.capture).toHaveBeenCalledWith('Sign Out');
+    expect(harness.reset).toHaveBeenCalledTimes(1);
     expect(await savedSession()).toBeUndefined();
     await waitFor(() => expect(result.current.user.data).toBeNull());
     for (const key of [transactionsKey('AAPL', false), portfoliosKey(), watchlistKey()]) {
-      expect(harness.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
+      expect(harness.queryClient.getQueryState(key)).toBeUndefined();
     }
+  });
+
+  it("a sign-in drops the previous user's cached reads before the new user is read", async () => {
+    const harness = createHookHarness();
+    harness.queryClient.setQueryData(portfoliosKey(), [{ portfolio_id: 1 }]);
+    harness.queryClient.setQueryData(watchlistKey(), { watchlist_id: 1, markets: [] });
+    await removeTestSession();
+    service.answer('POST /v1/auth/token', { json: session });
+    service.answer('GET /v1/auth/user', { json: user });
+    const { result } = renderHook(() => useSignIn(), { wrapper: harness.wrapper });
+    await act(() => result.current.mutateAsync({ email: 'ada@example.com', password: 'pw' }));
+    expect(harness.queryClient.getQueryState(portfoliosKey())).toBeUndefined();
+    expect(harness.queryClient.getQueryState(watchlistKey())).toBeUndefined();
   });
 
   it('recovery: success toast for 3000 ms; any failure its own danger toast for 1000 ms', async () => {

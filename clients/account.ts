@@ -1,20 +1,27 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
-import { refreshSavedSession, removeSession } from '@/net/session';
+import { recoverSession, refreshSavedSession, removeSession } from '@/net/session';
 import { showToast } from '@/ui/toast';
 
-import { portfoliosKey } from './portfolios';
 import type { ApiErrorBody, OAuthRedirect, SessionToken, UserAccount } from './records';
 import { NoResponseError, failWhenNothing } from './request';
-import { allTransactionsKey } from './transactions';
-import { watchlistKey } from './watchlist';
 
 export const userKeyRoot = 'user';
 export const userKey = () => [userKeyRoot] as const;
+
+/**
+ * Starts the cache afresh for whoever the saved session now names: every cached read of the
+ * previous user (portfolios, watchlist, alerts, currency, notifications, ...) is dropped before
+ * the user is read again, so no screen can show one user's data to the next.
+ */
+export function resetForNewSession(queryClient: QueryClient): Promise<void> {
+  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== userKeyRoot });
+  return queryClient.resetQueries({ queryKey: userKey() });
+}
 
 export type OAuthProvider = 'FACEBOOK' | 'GOOGLE';
 
@@ -115,12 +122,25 @@ export async function updateUser(receivePromos: boolean): Promise<unknown> {
 }
 
 /**
- * The signed-in user; null (no user) without a response or for any status but 200; nothing,
- * a failed read that keeps the cached user, when the answer cannot be read.
+ * The signed-in user. No user (null) when there is no session or the service refuses it;
+ * nothing, a failed read that keeps the cached user, when the service could not be reached
+ * (a saved session but no response, a server fault, an unreadable answer), so the app stays
+ * signed in while offline.
  */
 export async function fetchUser(): Promise<UserAccount | null | undefined> {
   const response = await sendWithBearer('/v1/auth/user', 'GET');
-  if (!response || response.status !== 200) return null;
+  if (!response) {
+    if (await recoverSession()) {
+      console.error('User read: the service was not reached');
+      return undefined;
+    }
+    return null;
+  }
+  if (response.status >= 500) {
+    console.error(`User read: status ${response.status}`);
+    return undefined;
+  }
+  if (response.status !== 200) return null;
   try {
     return (await response.json()) as UserAccount;
   } catch (error) {
@@ -163,7 +183,7 @@ export function useSignIn() {
     onSuccess: async (session) => {
       capture('Sign In');
       await refreshSavedSession(session);
-      void queryClient.resetQueries({ queryKey: userKey() });
+      void resetForNewSession(queryClient);
     },
   });
 }
@@ -177,24 +197,23 @@ export function useSignUp() {
     onSuccess: async (session) => {
       capture('Sign Up');
       await refreshSavedSession(session);
-      void queryClient.resetQueries({ queryKey: userKey() });
+      void resetForNewSession(queryClient);
     },
   });
 }
 
 export function useSignOut() {
   const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
+  const { capture, reset } = usePosthogMethods();
   return useMutation({
     mutationFn: signOut,
     onSuccess: async () => {
       capture('Sign Out');
+      reset();
       await removeSession();
-      // The session is gone first, so the user read finds none and yields no user.
-      void queryClient.resetQueries({ queryKey: userKey() });
-      void queryClient.invalidateQueries({ queryKey: allTransactionsKey() });
-      void queryClient.invalidateQueries({ queryKey: portfoliosKey() });
-      void queryClient.invalidateQueries({ queryKey: watchlistKey() });
+      // The session is gone first, so the user read finds none and yields no user; every other
+      // cached read belonged to the user who left.
+      void resetForNewSession(queryClient);
     },
   });
 }

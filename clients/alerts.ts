@@ -97,7 +97,7 @@ export async function updateAlert(
 export async function deleteAlert(alert_id: AlertId): Promise<{ success: true }> {
   await writeAlert(
     'Alert deletion',
-    `${alertsUrl}/${alert_id}`,
+    `${alertsUrl}/${encodeURIComponent(String(alert_id))}`,
     'DELETE',
     'Failed to delete alert',
   );

@@ -96,7 +96,7 @@ export function fetchMarketAfterHours(
   return readOrRefused<AfterHoursQuote | null>(
     {
       what: 'After-hours read',
-      url: tracker(`/markets/after-hours/${symbol}${query}`),
+      url: tracker(`/markets/after-hours/${encodeURIComponent(symbol)}${query}`),
       pick: wholeAnswer<AfterHoursQuote>,
     },
     null,
@@ -107,7 +107,7 @@ export function fetchMarketProfile(symbol: string): Promise<ReadResult<MarketPro
   return readOrRefused<MarketProfile | null>(
     {
       what: 'Profile read',
-      url: tracker(`/market-profile/${symbol}`),
+      url: tracker(`/market-profile/${encodeURIComponent(symbol)}`),
       pick: wholeAnswer<MarketProfile>,
     },
     null,

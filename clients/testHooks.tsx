@@ -16,7 +16,8 @@ export function createHookHarness() {
   const queryClient = createQueryClient();
   created.push(queryClient);
   const capture = jest.fn();
-  const client = { identify: jest.fn(), capture };
+  const reset = jest.fn();
+  const client = { identify: jest.fn(), capture, reset };
   const createClient = () => client;
   function Wrapper({ children }: { children: ReactNode }) {
     return (
@@ -31,5 +32,5 @@ export function createHookHarness() {
       </QueryClientProvider>
     );
   }
-  return { queryClient, capture, wrapper: Wrapper };
+  return { queryClient, capture, reset, wrapper: Wrapper };
 }

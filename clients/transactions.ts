@@ -27,7 +27,7 @@ export function fetchTransactions(
   return readOrRefused(
     {
       what: 'Transactions read',
-      url: `${apiConfig.API_URL}/v1/tracker/${user_id}/${symbol}/transactions${query}`,
+      url: `${apiConfig.API_URL}/v1/tracker/${encodeURIComponent(String(user_id))}/${encodeURIComponent(symbol)}/transactions${query}`,
       pick: listField<PortfolioTransaction>('transactions'),
     },
     [],

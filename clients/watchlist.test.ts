@@ -59,9 +59,9 @@ describe('watchlist calls', () => {
   it.each<[string, Answer | 'no session', unknown]>([
     ['a 200', { json: watchlist }, watchlist],
     [
-      'a refusal with a JSON body: kept as the record',
+      'a refusal with a JSON body: a failed read',
       { status: 401, json: { details: [] } },
-      { details: [] },
+      undefined,
     ],
     ['an unreadable body', { text: '<html>' }, undefined],
     ['a dropped connection', { drop: true }, undefined],
@@ -166,7 +166,7 @@ describe('watchlist operations', () => {
     await waitFor(() => expect(result.current.read.data).toEqual(serviceList));
   });
 
-  it('a refused removal shows the danger toast and the edit stays until the next read', async () => {
+  it('a refused removal shows the danger toast and reads the service list again', async () => {
     const harness = createHookHarness();
     harness.queryClient.setQueryData(watchlistKey(), watchlist);
     service.answer('POST /v1/tracker/watchlist/remove', { status: 500, json: {} });
@@ -178,10 +178,7 @@ describe('watchlist operations', () => {
     });
     expect(showToast).toHaveBeenCalledWith('common.toasts.genericError', { type: 'danger' });
     expect(harness.capture).not.toHaveBeenCalled();
-    expect(harness.queryClient.getQueryData<UserWatchlist>(watchlistKey())?.markets).toEqual([
-      market('MSFT'),
-    ]);
-    expect(harness.queryClient.getQueryState(watchlistKey())?.isInvalidated).toBe(false);
+    expect(harness.queryClient.getQueryState(watchlistKey())?.isInvalidated).toBe(true);
   });
 
   it('a removal records the symbol, not the record, and invalidates the watchlist', async () => {

@@ -10,7 +10,7 @@ import type { MarketQuote, UserAccount, UserWatchlist } from './records';
 import {
   failWhenNothing,
   NoResponseError,
-  readAnyStatus,
+  readOrRefused,
   wholeAnswer,
   type ReadResult,
 } from './request';
@@ -25,17 +25,20 @@ export type WatchlistWriteVariables = {
 };
 
 /**
- * The parsed answer whatever its status: a refusal whose body is JSON is kept as the record
- * (it has no `markets`, so screens show no rows). Nothing without a response or readable body.
+ * The watchlist on a 200; any other status, no response or an unreadable body give nothing, a
+ * failed read that keeps the earlier list (an error body is never cached as the watchlist).
  */
 export function fetchWatchlist(
   userId: UserAccount['id'] | undefined,
 ): Promise<ReadResult<UserWatchlist>> {
-  return readAnyStatus({
-    what: 'Watchlist read',
-    url: `${apiConfig.API_URL}/v1/tracker/watchlist/${userId}`,
-    pick: wholeAnswer<UserWatchlist>,
-  });
+  return readOrRefused<UserWatchlist | undefined>(
+    {
+      what: 'Watchlist read',
+      url: `${apiConfig.API_URL}/v1/tracker/watchlist/${encodeURIComponent(String(userId))}`,
+      pick: wholeAnswer<UserWatchlist>,
+    },
+    undefined,
+  );
 }
 
 /** Fails with the parsed answer for any status but 200, and without a readable answer. */
@@ -141,6 +144,8 @@ function useWatchlistWrite(
     },
     onError: () => {
       showToast(translate('common.toasts.genericError'), { type: 'danger' });
+      // The list may hold an edit made before the service answered: read the service's own.
+      void queryClient.invalidateQueries({ queryKey: watchlistKey() });
     },
   });
 }

@@ -5,6 +5,8 @@ export type AnalyticsProperties = Record<string, unknown>;
 export type AnalyticsClient = {
   identify: (id: string) => void;
   capture: (event: string, properties?: AnalyticsProperties) => void;
+  /** Forgets the identified user, so later events are not tied to them. */
+  reset?: () => void;
 };
 
 /** The product-analytics client; only the events the app names are sent, nothing automatic. */
@@ -17,6 +19,9 @@ export function createAnalyticsClient(apiKey: string, host: string): AnalyticsCl
     capture: (event, properties) => {
       // PostHog's property type is narrower than the records callers pass (errors, codes).
       client.capture(event, properties as Parameters<typeof client.capture>[1]);
+    },
+    reset: () => {
+      client.reset();
     },
   };
 }

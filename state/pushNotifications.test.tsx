@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { userKey } from '@/clients/account';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
 import * as push from '@/platform/push';
@@ -44,8 +45,13 @@ beforeEach(async () => {
 const registrations = () =>
   service.seen.filter((request) => request.path === '/v1/notifications/token');
 
-async function check() {
+async function check(userId: number = 7) {
   const harness = createHookHarness();
+  harness.queryClient.setQueryData(userKey(), {
+    id: userId,
+    email: 'a@b.c',
+    receive_promos: false,
+  });
   const rendered = renderHook(() => usePushNotifications(), { wrapper: harness.wrapper });
   return { ...rendered, capture: harness.capture };
 }
@@ -53,10 +59,12 @@ async function check() {
 describe('usePushNotifications', () => {
   it.each`
     row                                       | status            | answer       | flag      | published    | sent | flagAfter
-    ${'granted, not yet registered'}          | ${'granted'}      | ${undefined} | ${null}   | ${'granted'} | ${1} | ${'true'}
-    ${'granted and already registered'}       | ${'granted'}      | ${undefined} | ${'true'} | ${'granted'} | ${0} | ${'true'}
-    ${'undetermined, the user accepts'}       | ${'undetermined'} | ${'granted'} | ${null}   | ${'granted'} | ${1} | ${'true'}
-    ${'undetermined, accepted, flag ignored'} | ${'undetermined'} | ${'granted'} | ${'true'} | ${'granted'} | ${1} | ${'true'}
+    ${'granted, not yet registered'}          | ${'granted'}      | ${undefined} | ${null}   | ${'granted'} | ${1} | ${'7'}
+    ${'granted and registered for this user'} | ${'granted'}      | ${undefined} | ${'7'}    | ${'granted'} | ${0} | ${'7'}
+    ${'granted, registered for another user'} | ${'granted'}      | ${undefined} | ${'8'}    | ${'granted'} | ${1} | ${'7'}
+    ${'granted, an old marker'}               | ${'granted'}      | ${undefined} | ${'true'} | ${'granted'} | ${1} | ${'7'}
+    ${'undetermined, the user accepts'}       | ${'undetermined'} | ${'granted'} | ${null}   | ${'granted'} | ${1} | ${'7'}
+    ${'undetermined, accepted, flag ignored'} | ${'undetermined'} | ${'granted'} | ${'7'}    | ${'granted'} | ${1} | ${'7'}
     ${'undetermined, the user refuses'}       | ${'undetermined'} | ${'denied'}  | ${null}   | ${'denied'}  | ${0} | ${null}
     ${'refused'}                              | ${'denied'}       | ${undefined} | ${null}   | ${'denied'}  | ${0} | ${null}
   `('$row: publishes $published, sends $sent', async (row) => {
@@ -75,15 +83,32 @@ describe('usePushNotifications', () => {
       expect(platform.getPushToken).not.toHaveBeenCalled();
     }
     expect(platform.requestPushPermission).toHaveBeenCalledTimes(row.answer ? 1 : 0);
-    expect(await AsyncStorage.getItem('pushTokenSent')).toBe(row.flagAfter);
+    await waitFor(async () =>
+      expect(await AsyncStorage.getItem('pushTokenSent')).toBe(row.flagAfter),
+    );
   });
 
-  it('writes the flag even when the service refuses the registration', async () => {
+  it('writes no marker when the service refuses the registration, so the next check retries', async () => {
     service.answer('POST /v1/notifications/token', { status: 500, json: {} });
     platform.getPushPermissionStatus.mockResolvedValue('granted');
-    const { result } = await check();
+    const first = await check();
+    await waitFor(() => expect(first.result.current.permissionStatus).toBe('granted'));
+    await waitFor(() => expect(registrations()).toHaveLength(1));
+    expect(await AsyncStorage.getItem('pushTokenSent')).toBeNull();
+    first.unmount();
+
+    service.answer('POST /v1/notifications/token', { json: {} });
+    await check();
+    await waitFor(() => expect(registrations()).toHaveLength(2));
+    await waitFor(async () => expect(await AsyncStorage.getItem('pushTokenSent')).toBe('7'));
+  });
+
+  it('registers nothing while no user is signed in', async () => {
+    platform.getPushPermissionStatus.mockResolvedValue('granted');
+    const harness = createHookHarness();
+    const { result } = renderHook(() => usePushNotifications(), { wrapper: harness.wrapper });
     await waitFor(() => expect(result.current.permissionStatus).toBe('granted'));
-    expect(await AsyncStorage.getItem('pushTokenSent')).toBe('true');
+    expect(platform.getPushToken).not.toHaveBeenCalled();
   });
 
   it('a token failure records "Error in notifications" and publishes nothing new', async () => {
@@ -112,7 +137,7 @@ describe('usePushNotifications', () => {
     platform.getPushPermissionStatus.mockResolvedValue('denied');
     const { result } = await check();
     await waitFor(() => expect(result.current.permissionStatus).toBe('denied'));
-    await AsyncStorage.setItem('pushTokenSent', 'true');
+    await AsyncStorage.setItem('pushTokenSent', '7');
     platform.getPushPermissionStatus.mockResolvedValue('granted');
     await act(() => result.current.checkPermissionStatus());
     expect(result.current.permissionStatus).toBe('granted');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { usePosthogMethods } from '@/app/analytics';
+import { useGetUser } from '@/clients/account';
 import { useCreatePushToken } from '@/clients/notifications';
 import type { PushNotificationData } from '@/clients/records';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -15,7 +16,11 @@ import {
   type PushTap,
 } from '@/platform/push';
 
-/** "true" once this installation's token registration has been started; never cleared. */
+/**
+ * The id of the user whose push token the service last accepted from this device. A failed
+ * registration writes nothing, so it is tried again at the next check; another user signing in
+ * on the device registers anew.
+ */
 export const PUSH_TOKEN_SENT_KEY = 'pushTokenSent';
 
 /**
@@ -24,21 +29,27 @@ export const PUSH_TOKEN_SENT_KEY = 'pushTokenSent';
  */
 export function usePushNotifications() {
   const [permissionStatus, setPermissionStatus] = useState<PushPermissionStatus>();
-  const { mutate: createPushToken } = useCreatePushToken();
+  const { mutateAsync: createPushToken } = useCreatePushToken();
   const { capture } = usePosthogMethods();
+  const { data: user } = useGetUser();
+  const userId = user?.id === undefined ? undefined : String(user.id);
 
   const checkPermissionStatus = useCallback(async () => {
-    // The registration is started, not awaited, and the flag is written whatever the service
-    // answers: a registration that failed is not tried again.
+    // The token is obtained before the status is published; the service's answer is not waited
+    // for, and the marker is written only once the service has accepted the token.
     const register = async () => {
+      if (userId === undefined) return;
       const token = await getPushToken();
-      createPushToken({ token });
-      await keyValueStore.setItem(PUSH_TOKEN_SENT_KEY, 'true');
+      createPushToken({ token })
+        .then((accepted) =>
+          accepted === undefined ? undefined : keyValueStore.setItem(PUSH_TOKEN_SENT_KEY, userId),
+        )
+        .catch((error: unknown) => capture('Error in notifications', { error: String(error) }));
     };
     try {
       const sent = await keyValueStore.getItem(PUSH_TOKEN_SENT_KEY);
       const status = await getPushPermissionStatus();
-      if (status === 'granted' && sent !== 'true') {
+      if (status === 'granted' && sent !== userId) {
         await register();
         setPermissionStatus('granted');
         return;
@@ -54,15 +65,15 @@ export function usePushNotifications() {
     } catch (error) {
       capture('Error in notifications', { error: String(error) });
     }
-  }, [createPushToken, capture]);
+  }, [createPushToken, capture, userId]);
 
-  // Only once, when the holder is first shown. The status is published after the platform has
-  // answered, never synchronously inside the effect.
+  // Once when the holder is first shown, and again when the signed-in user changes. The status
+  // is published after the platform has answered, never synchronously inside the effect.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void checkPermissionStatus();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [userId]);
 
   return { permissionStatus, checkPermissionStatus };
 }

@@ -1,0 +1,48 @@
+import { deleteAlert } from './alerts';
+import { fetchMarketAfterHours, fetchMarketProfile } from './markets';
+import { saveTestSession, startTestService, type TestService } from './testService';
+import { fetchTransactions } from './transactions';
+import { fetchWatchlist } from './watchlist';
+
+jest.mock('@/platform/sessionStore', () => {
+  const store = new Map<string, string>();
+  return {
+    sessionStore: {
+      getItem: async (key: string) => store.get(key) ?? null,
+      setItem: async (key: string, value: string) => void store.set(key, value),
+      removeItem: async (key: string) => void store.delete(key),
+    },
+  };
+});
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await saveTestSession();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Symbols and ids never change the path they are put into.
+it.each<[string, () => Promise<unknown>, string]>([
+  ['an index symbol', () => fetchMarketProfile('^GSPC'), '/v1/tracker/market-profile/%5EGSPC'],
+  [
+    'a symbol with a slash',
+    () => fetchMarketAfterHours('A/B', false),
+    '/v1/tracker/markets/after-hours/A%2FB',
+  ],
+  [
+    'a user id and a symbol',
+    () => fetchTransactions('7/..', 'BRK B', false),
+    '/v1/tracker/7%2F../BRK%20B/transactions',
+  ],
+  ['a user id', () => fetchWatchlist('7?x=1'), '/v1/tracker/watchlist/7%3Fx%3D1'],
+  ['an alert id', () => deleteAlert('1#2').catch(() => {}), '/v1/realtime/alerts/1%232'],
+])('%s is percent-encoded in the path', async (_case, call, path) => {
+  await call();
+  expect(service.seen.map((request) => request.path)).toEqual([path]);
+});
