@@ -1,0 +1,2 @@
+/** The browser has no haptic feedback. */
+export function lightTap(): void {}
