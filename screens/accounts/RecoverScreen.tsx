@@ -1,0 +1,53 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { usePosthogMethods } from '@/app/analytics';
+import { useResetInstructions } from '@/clients/account';
+import { useTranslation } from '@/i18n/TranslationProvider';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+
+import { AuthHeader, AuthScreenFrame, AuthTitle, EmailField, SubmitButton } from './AuthFormParts';
+
+// Module-level, so the scaled sheet is built once.
+const styleTable = { gap: { height: 40 } };
+
+/**
+ * Asks the service to e-mail password-reset instructions. All feedback comes as the operation's
+ * toasts; on success the screen goes back to the sign-in screen.
+ */
+export function RecoverScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { translate } = useTranslation();
+  const { capture } = usePosthogMethods();
+  const resetInstructions = useResetInstructions();
+  const styles = useResponsiveStyles(styleTable);
+  const [email, setEmail] = useState('');
+
+  const handleResetInstructions = () => {
+    resetInstructions.mutate(email, {
+      onSuccess: () => navigation.goBack(),
+      onError: (error) => capture('Forgot Password Error', { error: String(error) }),
+    });
+  };
+
+  return (
+    <AuthScreenFrame>
+      <AuthHeader goBack={() => navigation.goBack()} />
+      <AuthTitle text={translate('authScreen.forgotPassword')} />
+      <View style={styles.gap} />
+      <EmailField
+        label={translate('authScreen.email')}
+        placeholder={translate('authScreen.emailPlaceholder')}
+        value={email}
+        onChangeText={setEmail}
+      />
+      <SubmitButton
+        testID="send-instructions-submit"
+        text={translate('authScreen.sendInstructions')}
+        pending={resetInstructions.isPending}
+        onPress={handleResetInstructions}
+      />
+    </AuthScreenFrame>
+  );
+}

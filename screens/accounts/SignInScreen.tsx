@@ -1,0 +1,100 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { usePosthogMethods } from '@/app/analytics';
+import { useOAuthAuthorize, useSignIn, type OAuthProvider } from '@/clients/account';
+import { useTranslation } from '@/i18n/TranslationProvider';
+
+import { noFieldMessages, signInMessagesFor, type FieldMessages } from './authFormErrors';
+import {
+  AuthHeader,
+  AuthScreenFrame,
+  AuthTitle,
+  EmailField,
+  LinkLine,
+  PasswordField,
+  SocialButtons,
+  SubmitButton,
+} from './AuthFormParts';
+import { useSocialAuth } from './useSocialAuth';
+
+/**
+ * Sign-in by e-mail and password or through a social provider. Success does not navigate: the
+ * saved session and the new user read make the root container swap to the signed-in routes.
+ */
+export function SignInScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { translate } = useTranslation();
+  const { capture } = usePosthogMethods();
+  const signIn = useSignIn();
+  const authorize = useOAuthAuthorize();
+  const { authenticate } = useSocialAuth();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+
+  // The fields go out exactly as typed; the service's answer decides every message.
+  const handleSignIn = () => {
+    setMessages(noFieldMessages);
+    signIn.mutate(
+      { email, password },
+      {
+        onError: (error) => {
+          capture('Error in Signin', { error: String(error) });
+          setMessages(signInMessagesFor(error));
+        },
+      },
+    );
+  };
+
+  const handleSocialSignIn = (provider: OAuthProvider) => {
+    authorize.mutate(provider, {
+      onSuccess: (answer) => {
+        if (answer?.redirect_url) authenticate(answer.redirect_url);
+      },
+    });
+  };
+
+  const shown = (key: string) => (key ? translate(key) : '');
+
+  return (
+    <AuthScreenFrame>
+      <AuthHeader />
+      <AuthTitle text={translate('authScreen.welcomeBack')} />
+      <EmailField
+        label={translate('authScreen.email')}
+        placeholder={translate('authScreen.emailPlaceholder')}
+        value={email}
+        onChangeText={setEmail}
+        message={shown(messages.emailMessage)}
+      />
+      <PasswordField
+        testID="password-input"
+        purpose="current"
+        label={translate('authScreen.password')}
+        placeholder={translate('authScreen.passwordPlaceholder')}
+        value={password}
+        onChangeText={setPassword}
+        message={shown(messages.passwordMessage)}
+      />
+      <SubmitButton
+        testID="sign-in-submit"
+        text={translate('authScreen.signIn')}
+        pending={signIn.isPending}
+        onPress={handleSignIn}
+      />
+      <LinkLine
+        question={translate('authScreen.forgotPasswordQuestion')}
+        link={translate('authScreen.recover')}
+        onPress={() => navigation.navigate('Recover')}
+      />
+      <SocialButtons onPress={handleSocialSignIn} />
+      <LinkLine
+        question={translate('authScreen.dontHaveAccount')}
+        link={translate('authScreen.signUp')}
+        onPress={() => navigation.navigate('SignUp')}
+      />
+    </AuthScreenFrame>
+  );
+}

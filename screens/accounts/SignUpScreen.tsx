@@ -1,0 +1,97 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+
+import { usePosthogMethods } from '@/app/analytics';
+import { useOAuthAuthorize, useSignUp, type OAuthProvider } from '@/clients/account';
+import { useTranslation } from '@/i18n/TranslationProvider';
+
+import { noFieldMessages, signUpMessagesFor, type FieldMessages } from './authFormErrors';
+import {
+  AuthHeader,
+  AuthScreenFrame,
+  AuthTitle,
+  EmailField,
+  PasswordField,
+  SocialButtons,
+  SubmitButton,
+} from './AuthFormParts';
+import { useSocialAuth } from './useSocialAuth';
+
+/**
+ * Account creation by e-mail and password, or through a social provider as on the sign-in
+ * screen. The service checks the fields; success does not navigate (the route set swaps).
+ */
+export function SignUpScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { translate } = useTranslation();
+  const { capture } = usePosthogMethods();
+  const signUp = useSignUp();
+  const authorize = useOAuthAuthorize();
+  const { authenticate } = useSocialAuth();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirmation, setPasswordConfirmation] = useState('');
+  const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+
+  const handleSignUp = () => {
+    setMessages(noFieldMessages);
+    signUp.mutate(
+      { email, password, passwordConfirmation },
+      {
+        onError: (error) => {
+          capture('Error in Signup', { error: String(error) });
+          setMessages(signUpMessagesFor(error));
+        },
+      },
+    );
+  };
+
+  const handleSocialSignUp = (provider: OAuthProvider) => {
+    authorize.mutate(provider, {
+      onSuccess: (answer) => {
+        if (answer?.redirect_url) authenticate(answer.redirect_url);
+      },
+    });
+  };
+
+  const shown = (key: string) => (key ? translate(key) : '');
+
+  return (
+    <AuthScreenFrame>
+      <AuthHeader goBack={() => navigation.goBack()} />
+      <AuthTitle text={translate('authScreen.createAccount')} />
+      <EmailField
+        label={translate('authScreen.email')}
+        placeholder={translate('authScreen.emailPlaceholder')}
+        value={email}
+        onChangeText={setEmail}
+        message={shown(messages.emailMessage)}
+      />
+      <PasswordField
+        testID="password-input"
+        purpose="new"
+        label={translate('authScreen.password')}
+        placeholder={translate('authScreen.passwordPlaceholder')}
+        value={password}
+        onChangeText={setPassword}
+        message={shown(messages.passwordMessage)}
+      />
+      <PasswordField
+        testID="confirmation-input"
+        purpose="new"
+        label={translate('authScreen.passwordConfirmation')}
+        placeholder={translate('authScreen.passwordConfirmationPlaceholder')}
+        value={passwordConfirmation}
+        onChangeText={setPasswordConfirmation}
+      />
+      <SubmitButton
+        testID="sign-up-submit"
+        text={translate('authScreen.signUp')}
+        pending={signUp.isPending}
+        onPress={handleSignUp}
+      />
+      <SocialButtons onPress={handleSocialSignUp} />
+    </AuthScreenFrame>
+  );
+}
