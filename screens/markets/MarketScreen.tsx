@@ -1,0 +1,87 @@
+import type { RouteProp } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useGetMarkets } from '@/clients/markets';
+import type { MarketParams } from '@/clients/records';
+import { useGetWatchlist } from '@/clients/watchlist';
+import { useTranslation } from '@/i18n/TranslationProvider';
+import { useAuth } from '@/state/AuthProvider';
+import { EmptyStateCard } from '@/ui/EmptyStateCard';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { useTheme, type ThemePalette } from '@/ui/theme';
+
+import { MarketHeader } from './MarketHeader';
+import { isInWatchlist } from './marketHeaderRules';
+import { MarketTabs } from './MarketTabs';
+
+export type { MarketParams };
+
+type Props = {
+  navigation: { goBack: () => void };
+  route: RouteProp<{ Market: MarketParams }, 'Market'>;
+};
+
+const makeStyles = (theme: ThemePalette) => ({
+  loading: { flex: 1, backgroundColor: theme.backgroundColor },
+  spinner: { marginTop: '70%' as const },
+  page: { flex: 1, backgroundColor: theme.backgroundColor },
+  empty: { marginTop: 20, marginHorizontal: 20 },
+});
+
+/**
+ * The page of one instrument (route "Market"). It reads only the symbol of the record it was
+ * opened with; everything below the route shows the quote read afresh for that symbol.
+ */
+export function MarketScreen({ navigation, route }: Props) {
+  const record = route.params.market.market;
+  const { theme } = useTheme();
+  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  const { translate } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+
+  const quoteRead = useGetMarkets([record.symbol]);
+  const watchlistRead = useGetWatchlist(user?.id);
+  const goBack = () => navigation.goBack();
+
+  if (quoteRead.isLoading || watchlistRead.isLoading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="small" color={theme.primaryColor} style={styles.spinner} />
+      </View>
+    );
+  }
+
+  const quote = quoteRead.data?.[0];
+  const watchlist = watchlistRead.data;
+  const frame = [
+    styles.page,
+    { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+  ];
+
+  if (!quote) {
+    return (
+      <View style={frame}>
+        <MarketHeader goBack={goBack} />
+        <View style={styles.empty}>
+          <EmptyStateCard text={translate('searchScreen.noResults')} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={frame}>
+      <MarketHeader
+        goBack={goBack}
+        market={quote}
+        isWatchlistButton
+        isAddedToWatchlist={isInWatchlist(watchlist?.markets, record.symbol)}
+        watchlist={watchlist}
+      />
+      <MarketTabs market={quote} />
+    </View>
+  );
+}

@@ -1,0 +1,146 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { marketAfterHoursKey, marketsKey } from '@/clients/markets';
+import { createQueryClient } from '@/clients/queryClient';
+import type { MarketQuote, PortfolioTransaction } from '@/clients/records';
+import { transactionsKey } from '@/clients/transactions';
+import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
+import { ThemeProvider } from '@/ui/theme';
+
+import { Overview } from './Overview';
+
+const mockOpenSheet = jest.fn();
+jest.mock('@/ui/BottomSheetProvider', () => ({
+  useBottomSheet: () => ({ handleOpenSheet: mockOpenSheet }),
+}));
+jest.mock('@/state/AuthProvider', () => ({ useAuth: () => ({ user: { id: 7 } }) }));
+jest.mock('@/state/UserCurrencyProvider', () => ({ useUserCurrency: () => ({ currency: 'USD' }) }));
+// The chart has tests of its own.
+jest.mock('./MarketPriceChart', () => ({ MarketPriceChart: () => null }));
+
+const stock: MarketQuote = {
+  symbol: 'AAPL',
+  name: 'Apple',
+  exchange: 'NASDAQ',
+  exchange_short_name: 'NASDAQ',
+  current_price: 100,
+  current_price_original_currency: 100,
+  day_amount_change: 2,
+  day_amount_change_original_currency: 2,
+  day_pe_change: 2,
+  volume: 12_300_000,
+  market_cap: 2_510_000_000_000,
+};
+
+const transaction = (overrides: Partial<PortfolioTransaction>): PortfolioTransaction => ({
+  transaction_id: 1,
+  portfolio_id: 'p1',
+  symbol: 'AAPL',
+  type: 'BUY',
+  units: 2,
+  open_price: 80,
+  close_price: 0,
+  date: '2024-01-05T15:07:00Z',
+  ...overrides,
+});
+
+const queryClients: ReturnType<typeof createQueryClient>[] = [];
+afterEach(() => {
+  queryClients.splice(0).forEach((client) => client.clear());
+  mockOpenSheet.mockClear();
+});
+
+function renderOverview(
+  quote: MarketQuote,
+  transactions: PortfolioTransaction[],
+  isCrypto = false,
+) {
+  const queryClient = createQueryClient();
+  queryClients.push(queryClient);
+  queryClient.setQueryData(marketsKey([quote.symbol]), [quote]);
+  queryClient.setQueryData(transactionsKey(quote.symbol, false), transactions);
+  queryClient.setQueryData(marketAfterHoursKey(quote.symbol, false), null);
+  const navigation = { navigate: jest.fn() };
+  const route = {
+    key: 'Overview-1',
+    name: 'Overview' as const,
+    params: { market: quote, isCrypto },
+  };
+  render(
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider>
+        <TranslationProvider>
+          <UseMarketCurrencyToggleProvider>
+            <Overview navigation={navigation} route={route} />
+          </UseMarketCurrencyToggleProvider>
+        </TranslationProvider>
+      </ThemeProvider>
+    </QueryClientProvider>,
+  );
+  return { navigation };
+}
+
+describe('Overview', () => {
+  it('shows the volume as a count without a sign and the market cap with its sign', async () => {
+    renderOverview(stock, []);
+
+    expect(await screen.findByText('Volume(24h):')).toBeTruthy();
+    expect(screen.getByText('12.3 M')).toBeTruthy();
+    expect(screen.queryByText('$12.3 M')).toBeNull();
+    expect(screen.getByText('Market Cap:')).toBeTruthy();
+    expect(screen.getByText('$2.51 T')).toBeTruthy();
+    expect(screen.getByText('$2.000 (2.00%)')).toBeTruthy();
+    expect(screen.queryByText('Your Position')).toBeNull();
+  });
+
+  it('shows the position while units are held, and the lone card once all are sold', async () => {
+    renderOverview(stock, [
+      transaction({ units: 2, open_price: 80 }),
+      transaction({ transaction_id: 2, units: 1, open_price: 60 }),
+    ]);
+
+    expect(await screen.findByText('Your Position')).toBeTruthy();
+    expect(screen.getByText('$300.00')).toBeTruthy();
+    expect(screen.getByText('$80.00 (36.36%)')).toBeTruthy();
+    expect(screen.getByText('3.000')).toBeTruthy();
+
+    screen.unmount();
+    renderOverview(stock, [
+      transaction({ units: 2 }),
+      transaction({ transaction_id: 2, type: 'SELL', units: -2, close_price: 90 }),
+    ]);
+    expect(await screen.findByText('Price & Performance')).toBeTruthy();
+    expect(screen.queryByText('Your Position')).toBeNull();
+  });
+
+  it('leaves the market cap out for an index', async () => {
+    renderOverview({ ...stock, symbol: '^GSPC', exchange: 'INDEX' }, [], true);
+
+    expect(await screen.findByText('Volume(24h):')).toBeTruthy();
+    expect(screen.queryByText('Market Cap:')).toBeNull();
+  });
+
+  it('opens the add form and the detail sheet, and folds the block away', async () => {
+    const crypto = { ...stock, symbol: 'BTCUSD', exchange: 'CRYPTO', exchange_short_name: 'CCC' };
+    const sell = transaction({ symbol: 'BTCUSD', type: 'SELL', units: -2, close_price: 120 });
+    const { navigation } = renderOverview(crypto, [sell], true);
+
+    fireEvent.press(await screen.findByText('Add new BTC transaction'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Transaction', { market: crypto });
+
+    const card = screen.getByTestId('transaction-header');
+    expect(within(card).getByText('Sell')).toBeTruthy();
+    expect(screen.getByText('Sold For')).toBeTruthy();
+    expect(screen.getByText('$240.00')).toBeTruthy();
+    expect(screen.getByText('Sell Price')).toBeTruthy();
+    expect(screen.getByText('50.00%')).toBeTruthy();
+    fireEvent.press(card);
+    expect(mockOpenSheet).toHaveBeenCalledWith({ transaction: sell, market: crypto });
+
+    fireEvent.press(screen.getByTestId('transactions-toggle'));
+    expect(screen.queryByText('Add new BTC transaction')).toBeNull();
+    expect(screen.queryByTestId('transaction-header')).toBeNull();
+  });
+});
