@@ -29,7 +29,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-localization', 'expo-web-browser'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-localization',
+    'expo-web-browser',
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
+  ],
   extra: {
     API_URL: env('API_URL'),
     AUTH_API_URL: env('AUTH_API_URL'),

@@ -14,9 +14,9 @@ describe('the app served by the local service', () => {
     await browser.close();
   });
 
-  it('opens at the service address and renders without errors', async () => {
+  it('opens at the service address on the sign-in screen, without errors', async () => {
     const { page, errors } = await openPage(browser);
-    await page.getByText('Quorvana').waitFor();
+    await page.locator('[data-testid="sign-in-submit"]:visible').waitFor();
     assert.deepEqual(errors, []);
   });
 

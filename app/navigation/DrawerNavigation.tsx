@@ -1,0 +1,22 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { TabsNavigation } from './TabsNavigation';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** A right-hand drawer around the tabs; only the screens' drawer buttons open it. */
+export function DrawerNavigation() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Drawer"
+      screenOptions={{ headerShown: false, drawerPosition: 'right', swipeEnabled: false }}
+    >
+      <Drawer.Screen
+        name="Drawer"
+        component={TabsNavigation}
+        options={{ drawerItemStyle: { height: 0 } }}
+      />
+    </Drawer.Navigator>
+  );
+}

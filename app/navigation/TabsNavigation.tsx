@@ -1,0 +1,40 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { useTheme } from '@/ui/theme';
+
+import { tabBarStyling, tabIconSize } from './tabStyle';
+import type { TabParamList } from './types';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Focused and unfocused icon of each tab; the label is the route name itself. */
+const tabIcons: Record<keyof TabParamList, [IconName, IconName]> = {
+  Home: ['home', 'home-outline'],
+};
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The bottom tabs, "Home" first. */
+export function TabsNavigation() {
+  const { theme, isTablet } = useTheme();
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route }) => ({
+        ...tabBarStyling(theme, isTablet),
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons
+            name={tabIcons[route.name][focused ? 0 : 1]}
+            color={color}
+            size={tabIconSize(size, isTablet)}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" component={HomeScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ThemePalette } from '@/ui/theme';
+
+/**
+ * The look of the bottom tabs: on a tablet larger labels and icons, with no space above the
+ * icon; the focused tab in the accent colour.
+ */
+export function tabBarStyling(theme: ThemePalette, isTablet: boolean) {
+  return {
+    headerShown: false,
+    tabBarActiveTintColor: theme.primaryColor,
+    tabBarInactiveTintColor: theme.subTextColor,
+    tabBarStyle: { backgroundColor: theme.secondaryColor, borderTopWidth: 0 },
+    tabBarIconStyle: { marginTop: isTablet ? 0 : 5 },
+    tabBarLabelStyle: { fontSize: isTablet ? 16 : 10, marginTop: 4 },
+  };
+}
+
+/** The icon size for the size the navigator offers. */
+export function tabIconSize(size: number, isTablet: boolean): number {
+  return isTablet ? size * 1.2 : size;
+}

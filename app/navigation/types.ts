@@ -1,0 +1,19 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The bottom tabs, "Home" first. */
+export type TabParamList = {
+  Home: undefined;
+};
+
+/** The drawer's one route, holding the tabs. */
+export type DrawerParamList = {
+  Drawer: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+/** Both route sets of the root stack; only one of them is mounted at a time. */
+export type RootStackParamList = {
+  Tabs: NavigatorScreenParams<DrawerParamList> | undefined;
+  SignIn: undefined;
+  SignUp: undefined;
+  Recover: undefined;
+};

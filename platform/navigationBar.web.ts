@@ -1,0 +1,2 @@
+/** A browser has no system navigation bar. */
+export function colourNavigationBar(_isDark: boolean): void {}

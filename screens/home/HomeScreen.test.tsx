@@ -1,0 +1,151 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AnalyticsProvider } from '@/app/analytics';
+import type { UserAccount } from '@/clients/records';
+import { createHookHarness } from '@/clients/testHooks';
+import {
+  saveTestSession,
+  startTestService,
+  type Answer,
+  type TestService,
+} from '@/clients/testService';
+import { ThemeProvider } from '@/ui/theme';
+
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/platform/sessionStore', () => {
+  const store = new Map<string, string>();
+  return {
+    sessionStore: {
+      getItem: async (key: string) => store.get(key) ?? null,
+      setItem: async (key: string, value: string) => void store.set(key, value),
+      removeItem: async (key: string) => void store.delete(key),
+    },
+  };
+});
+
+let mockAuth: { user: UserAccount | null; isUserLoading: boolean; isAuthenticated: boolean };
+jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The top bar is its own widget; here only its drawer button matters.
+jest.mock('@/ui/HeaderComponent', () => ({
+  HeaderComponent: ({ openDrawer }: { openDrawer: () => void }) => {
+    const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Pressable testID="header-drawer" onPress={openDrawer} />;
+  },
+}));
+
+// The first render of a run is slow: the modules it needs load on first use.
+jest.setTimeout(20000);
+
+const PORTFOLIOS = 'POST /v1/tracker/portfolios';
+const SNAPSHOTS = 'GET /v1/tracker/portfolio/snapshots?portfolio_ids=1';
+const MARKETS = 'POST /v1/tracker/markets';
+const WATCHLIST = 'GET /v1/tracker/watchlist/7';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  service.reset();
+  await saveTestSession();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockAuth = { user, isUserLoading: false, isAuthenticated: true };
+});
+afterEach(() => jest.restoreAllMocks());
+
+const user: UserAccount = { id: 7, email: 'ada@example.com', receive_promos: false };
+
+function answerAll(portfolios: unknown[] = [{ portfolio_id: 1 }]) {
+  service.answer(PORTFOLIOS, { json: { portfolios } });
+  service.answer(SNAPSHOTS, { json: { snapshots: [] } });
+  service.answer(MARKETS, { json: { markets: [] } });
+  service.answer(WATCHLIST, { json: { watchlist_id: 3, markets: [] } });
+}
+
+const count = (route: string) =>
+  service.seen.filter((request) => `${request.method} ${request.path}` === route).length;
+
+async function renderHome() {
+  const harness = createHookHarness();
+  const navigation = { dispatch: jest.fn() };
+  const analytics = { identify: jest.fn(), capture: jest.fn() };
+  const Wrapper = harness.wrapper;
+  const home = () => (
+    <Wrapper>
+      <AnalyticsProvider apiKey="key" host="http://analytics.test" createClient={() => analytics}>
+        <ThemeProvider>
+          <HomeScreen {...({ navigation } as unknown as ComponentProps<typeof HomeScreen>)} />
+        </ThemeProvider>
+      </AnalyticsProvider>
+    </Wrapper>
+  );
+  const view = render(home());
+  // The theme is read first; Home then shows its spinner until the reads have answered.
+  await screen.findByTestId('home-scroll');
+  await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull(), { timeout: 15000 });
+  return { navigation, analytics, rerender: () => view.rerender(home()) };
+}
+
+const refreshControl = () => screen.getByTestId('home-scroll').props.refreshControl;
+
+describe('Home', () => {
+  it('reads what it shows once, and its spinner does not outlast reads that fail', async () => {
+    answerAll();
+    service.answer(WATCHLIST, { drop: true });
+    service.answer(MARKETS, { text: 'not json' });
+    await renderHome();
+    expect([count(MARKETS), count(PORTFOLIOS), count(SNAPSHOTS), count(WATCHLIST)]).toEqual([
+      1, 1, 1, 1,
+    ]);
+  });
+
+  it('pull-to-refresh reads quotes, portfolios and snapshots again, not the watchlist', async () => {
+    answerAll();
+    await renderHome();
+    await act(async () => refreshControl().props.onRefresh());
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect([count(MARKETS), count(PORTFOLIOS), count(SNAPSHOTS), count(WATCHLIST)]).toEqual([
+      2, 2, 2, 1,
+    ]);
+  });
+
+  it('a refresh whose reads fail still ends', async () => {
+    answerAll();
+    await renderHome();
+    const drop: Answer = { drop: true };
+    [PORTFOLIOS, SNAPSHOTS, MARKETS].forEach((route) => service.answer(route, drop));
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+  });
+
+  it('a user with no portfolios: no snapshot request, not even on refresh', async () => {
+    answerAll([]);
+    await renderHome();
+    await act(async () => refreshControl().props.onRefresh());
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(count(PORTFOLIOS)).toBe(2);
+    expect(service.seen.some((request) => request.path.includes('snapshots'))).toBe(false);
+  });
+
+  it('the drawer button opens the drawer', async () => {
+    answerAll();
+    const { navigation } = await renderHome();
+    fireEvent.press(screen.getByTestId('header-drawer'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
+  });
+
+  it('identifies the signed-in user by e-mail, and nobody while not signed in', async () => {
+    answerAll();
+    mockAuth = { user, isUserLoading: false, isAuthenticated: false };
+    const { analytics, rerender } = await renderHome();
+    expect(analytics.identify).not.toHaveBeenCalled();
+    mockAuth = { user, isUserLoading: false, isAuthenticated: true };
+    rerender();
+    expect(analytics.identify).toHaveBeenCalledWith('ada@example.com');
+  });
+});

@@ -1,0 +1,101 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { DrawerActions } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { usePosthogMethods } from '@/app/analytics';
+import type { TabParamList } from '@/app/navigation/types';
+import { defaultMarkets } from '@/app/useBootstrap';
+import { useGetMarkets } from '@/clients/markets';
+import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
+import { useGetWatchlist } from '@/clients/watchlist';
+import { useAuth } from '@/state/AuthProvider';
+import { HeaderComponent } from '@/ui/HeaderComponent';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { useTheme, type ThemePalette } from '@/ui/theme';
+
+type Props = BottomTabScreenProps<TabParamList, 'Home'>;
+
+const makeStyles = (theme: ThemePalette) => ({
+  screen: { flex: 1, backgroundColor: theme.backgroundColor },
+});
+
+const doNothing = () => {};
+
+/** The first tab: the dashboard under the common top bar. */
+export function HomeScreen({ navigation }: Props) {
+  const { theme } = useTheme();
+  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  const { width } = useWindowDimensions();
+  const { user, isUserLoading, isAuthenticated } = useAuth();
+  const { identify } = usePosthogMethods();
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const portfolios = useGetPortfolios(user?.id, !isUserLoading);
+  const portfolioIds = portfolios.data?.map((portfolio) => portfolio.portfolio_id) ?? [];
+  const snapshots = useGetPortfolioSnapshots(portfolioIds, portfolioIds.length > 0);
+  const markets = useGetMarkets(defaultMarkets);
+  const watchlist = useGetWatchlist(user?.id);
+  const isLoading =
+    portfolios.isLoading || snapshots.isLoading || markets.isLoading || watchlist.isLoading;
+
+  useEffect(() => {
+    if (isAuthenticated && user?.email) identify(user.email);
+  }, [isAuthenticated, user, identify]);
+
+  const hasPortfolios = portfolioIds.length > 0;
+  const { refetch: refetchMarkets } = markets;
+  const { refetch: refetchPortfolios } = portfolios;
+  const { refetch: refetchSnapshots } = snapshots;
+  const handleRefresh = useCallback(() => {
+    setIsRefreshing(true);
+    // The watchlist is not read again. A refetch never raises: a failed read ends it too.
+    void Promise.allSettled([
+      refetchMarkets(),
+      refetchPortfolios(),
+      // Without portfolios there are no snapshots to ask for.
+      hasPortfolios ? refetchSnapshots() : undefined,
+    ]).then(() => setIsRefreshing(false));
+  }, [refetchMarkets, refetchPortfolios, refetchSnapshots, hasPortfolios]);
+
+  const openDrawer = useCallback(
+    () => navigation.dispatch(DrawerActions.openDrawer()),
+    [navigation],
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView
+        testID="home-scroll"
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={handleRefresh}
+            tintColor={theme.primaryColor}
+            colors={[theme.primaryColor]}
+          />
+        }
+      >
+        <HeaderComponent openDrawer={openDrawer} openSearch={doNothing} goBack={doNothing} />
+        {isLoading && (
+          <ActivityIndicator
+            testID="home-loading"
+            size="small"
+            color={theme.primaryColor}
+            style={[fixed.spinner, { marginTop: width * 0.6 }]}
+          />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const fixed = StyleSheet.create({ spinner: { alignSelf: 'center' } });
