@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
+import { MarketScreen } from '@/screens/markets/MarketScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
 import type { RootStackParamList } from './types';
@@ -17,7 +18,10 @@ export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {isAuthenticated ? (
-        <Stack.Screen name="Tabs" component={DrawerNavigation} />
+        <>
+          <Stack.Screen name="Tabs" component={DrawerNavigation} />
+          <Stack.Screen name="Market" component={MarketScreen} />
+        </>
       ) : (
         <>
           <Stack.Screen name="SignIn" component={SignInScreen} />

@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { MarketParams } from '@/clients/records';
+
 /** The bottom tabs, "Home" first. */
 export type TabParamList = {
   Home: undefined;
@@ -13,6 +15,7 @@ export type DrawerParamList = {
 /** Both route sets of the root stack; only one of them is mounted at a time. */
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<DrawerParamList> | undefined;
+  Market: MarketParams;
   SignIn: undefined;
   SignUp: undefined;
   Recover: undefined;
