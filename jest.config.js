@@ -10,7 +10,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/{app,net,clients,state,i18n,ui,screens,platform}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: appIgnore,
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/$1',
+        // The chart libraries' d3 modules ship as ES modules; their UMD builds load under Jest.
+        '^d3-([a-z-]+)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
+      },
       testEnvironment: '<rootDir>/jest/app-environment.js',
       setupFiles: ['<rootDir>/jest/setup.js'],
     },

@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { WatchlistScreen } from '@/screens/watchlist/WatchlistScreen';
 import { useTheme } from '@/ui/theme';
 
 import { tabBarStyling, tabIconSize } from './tabStyle';
@@ -13,6 +14,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 /** Focused and unfocused icon of each tab; the label is the route name itself. */
 const tabIcons: Record<keyof TabParamList, [IconName, IconName]> = {
   Home: ['home', 'home-outline'],
+  Watchlist: ['list', 'list-outline'],
 };
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -35,6 +37,7 @@ export function TabsNavigation() {
       })}
     >
       <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Watchlist" component={WatchlistScreen} />
     </Tab.Navigator>
   );
 }

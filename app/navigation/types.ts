@@ -5,6 +5,7 @@ import type { MarketParams } from '@/clients/records';
 /** The bottom tabs, "Home" first. */
 export type TabParamList = {
   Home: undefined;
+  Watchlist: undefined;
 };
 
 /** The drawer's one route, holding the tabs. */

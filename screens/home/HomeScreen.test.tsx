@@ -36,6 +36,26 @@ jest.mock('@/ui/HeaderComponent', () => ({
   },
 }));
 
+// The sections, the push and review duties and the root navigator are tested on their own.
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('./HomeSections', () => ({
+  HomeSections: ({ goToMarketScreen }: { goToMarketScreen: (params: object) => void }) => {
+    const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <Pressable
+        testID="home-sections"
+        onPress={() => goToMarketScreen({ market: { symbol: 'AAPL' } })}
+      />
+    );
+  },
+}));
+jest.mock('./homeBehaviours', () => ({ useHomeBehaviours: jest.fn() }));
+jest.mock('@/state/pushNotifications', () => ({ usePushNotifications: jest.fn() }));
+
 // The first render of a run is slow: the modules it needs load on first use.
 jest.setTimeout(20000);
 
@@ -130,6 +150,13 @@ describe('Home', () => {
     await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
     expect(count(PORTFOLIOS)).toBe(2);
     expect(service.seen.some((request) => request.path.includes('snapshots'))).toBe(false);
+  });
+
+  it('shows the sections once the reads are in; a section opens the instrument page', async () => {
+    answerAll();
+    await renderHome();
+    fireEvent.press(screen.getByTestId('home-sections'));
+    expect(mockNavigate).toHaveBeenCalledWith('Market', { market: { market: { symbol: 'AAPL' } } });
   });
 
   it('the drawer button opens the drawer', async () => {

@@ -1,5 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,15 +12,20 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePosthogMethods } from '@/app/analytics';
-import type { TabParamList } from '@/app/navigation/types';
+import type { RootStackParamList, TabParamList } from '@/app/navigation/types';
 import { defaultMarkets } from '@/app/useBootstrap';
 import { useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
+import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { useAuth } from '@/state/AuthProvider';
+import { usePushNotifications } from '@/state/pushNotifications';
 import { HeaderComponent } from '@/ui/HeaderComponent';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
+
+import { HomeSections } from './HomeSections';
+import { useHomeBehaviours } from './homeBehaviours';
 
 type Props = BottomTabScreenProps<TabParamList, 'Home'>;
 
@@ -49,6 +55,17 @@ export function HomeScreen({ navigation }: Props) {
   useEffect(() => {
     if (isAuthenticated && user?.email) identify(user.email);
   }, [isAuthenticated, user, identify]);
+
+  useHomeBehaviours(navigation);
+  usePushNotifications();
+
+  const rootNavigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const goToMarketScreen = useCallback<GoToMarketScreen>(
+    (params) => rootNavigation.navigate('Market', { market: params }),
+    [rootNavigation],
+  );
+  // The markets screen is not part of the app yet; its section links stay inert until it is.
+  const goToMarketsScreen = doNothing;
 
   const hasPortfolios = portfolioIds.length > 0;
   const { refetch: refetchMarkets } = markets;
@@ -91,6 +108,15 @@ export function HomeScreen({ navigation }: Props) {
             size="small"
             color={theme.primaryColor}
             style={[fixed.spinner, { marginTop: width * 0.6 }]}
+          />
+        )}
+        {!isLoading && (
+          <HomeSections
+            portfolios={portfolios.data}
+            watchlist={watchlist.data}
+            defaultMarkets={markets.data}
+            goToMarketScreen={goToMarketScreen}
+            goToMarketsScreen={goToMarketsScreen}
           />
         )}
       </ScrollView>

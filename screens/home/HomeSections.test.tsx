@@ -1,0 +1,328 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { marketInsightsKey, tickerKey } from '@/clients/markets';
+import type {
+  Holding,
+  MarketInsight,
+  MarketQuote,
+  UserPortfolio,
+  UserWatchlist,
+} from '@/clients/records';
+import { Text as SvgText } from 'react-native-svg';
+
+import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
+import { LightPalette } from '@/ui/theme';
+
+import { AssetsCarousel } from './AssetsCarousel';
+import { BigMovers } from './BigMovers';
+import { HomeSections } from './HomeSections';
+import { MarketMoversSection } from './MarketMoversSection';
+
+const quote = (
+  symbol: string,
+  exchange: string,
+  extra: Partial<MarketQuote> = {},
+): MarketQuote => ({
+  symbol,
+  name: `${symbol} Inc.`,
+  exchange,
+  exchange_short_name: exchange,
+  current_price: 100,
+  current_price_original_currency: 100,
+  day_amount_change: 0,
+  day_amount_change_original_currency: 0,
+  day_pe_change: 0,
+  volume: 0,
+  market_cap: 0,
+  ...extra,
+});
+
+const DEFAULT_SYMBOLS = [
+  'MSFT',
+  'AAPL',
+  'NVDA',
+  'GOOG',
+  'AMZN',
+  'BTCUSD',
+  'ETHUSD',
+  'BNBUSD',
+  'SOLUSD',
+  'XRPUSD',
+];
+const defaultQuotes = DEFAULT_SYMBOLS.map((symbol) =>
+  quote(symbol, symbol.endsWith('USD') ? 'CRYPTO' : 'NASDAQ'),
+);
+
+const holding = (symbol: string, day_pe_change: number): Holding => ({
+  ...quote(symbol, 'NASDAQ', { day_pe_change }),
+  units: 1,
+  average_price: 1,
+  total_value: 1,
+  total_amount_change: 0,
+  total_pe_change: 0,
+});
+const portfolioOf = (markets: Holding[]) =>
+  ({ portfolio_id: 1, title: 'Main', markets }) as UserPortfolio;
+const watchlistOf = (markets: MarketQuote[]): UserWatchlist => ({ watchlist_id: 5, markets });
+
+/** A cache holding a short 30-minute series for every symbol, so no chart sends a request. */
+function clientWithTickers(symbols: string[]) {
+  const queryClient = createSeededClient();
+  for (const symbol of symbols) {
+    queryClient.setQueryData(tickerKey(symbol, 'ThirtyMin', false), [
+      { open: 0, high: 0, low: 0, close: 12, date: '2024-05-02T10:30:00Z' },
+      { open: 0, high: 0, low: 0, close: 10, date: '2024-05-02T10:00:00Z' },
+    ]);
+  }
+  queryClient.setQueryData(marketInsightsKey(), []);
+  return queryClient;
+}
+
+const noop = () => {};
+
+const scrolledTo = (x: number) => ({
+  contentOffset: { x, y: 0 },
+  contentSize: { width: 316 * 30, height: 180 },
+  layoutMeasurement: { width: 360, height: 180 },
+});
+
+describe('Markets section', () => {
+  it('lists stocks first, crypto on choice, and opens the Markets screen', async () => {
+    const goToMarketsScreen = jest.fn();
+    const goToMarketScreen = jest.fn();
+    const quotes = [...defaultQuotes, quote('XYZUSD', 'CCC')];
+    renderWithProviders(
+      <HomeSections
+        portfolios={[]}
+        watchlist={watchlistOf([])}
+        defaultMarkets={quotes}
+        goToMarketScreen={goToMarketScreen}
+        goToMarketsScreen={goToMarketsScreen}
+      />,
+      clientWithTickers(DEFAULT_SYMBOLS.concat('XYZUSD')),
+    );
+    const rows = async () =>
+      (await screen.findAllByTestId(/^market-row-/)).map((row) => row.props.testID);
+
+    // Only "CRYPTO" counts as crypto: the "CCC" quote is listed with the stocks.
+    expect(await rows()).toEqual(
+      ['MSFT', 'AAPL', 'NVDA', 'GOOG', 'AMZN', 'XYZUSD'].map((s) => `market-row-${s}`),
+    );
+    fireEvent.press(screen.getByText('Crypto'));
+    expect(await rows()).toEqual(
+      ['BTCUSD', 'ETHUSD', 'BNBUSD', 'SOLUSD', 'XRPUSD'].map((s) => `market-row-${s}`),
+    );
+
+    fireEvent.press(screen.getByText('View All'));
+    expect(goToMarketsScreen).toHaveBeenCalledWith();
+    expect(screen.getByTestId('market-row-BTCUSD')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('market-row-ETHUSD'));
+    expect(goToMarketScreen).toHaveBeenCalledWith({ market: quotes[6] });
+  });
+
+  it('shows the empty state under both options when the quotes are missing', async () => {
+    renderWithProviders(
+      <HomeSections
+        portfolios={undefined}
+        watchlist={undefined}
+        defaultMarkets={undefined}
+        goToMarketScreen={noop}
+        goToMarketsScreen={noop}
+      />,
+      clientWithTickers([]),
+    );
+    expect(await screen.findByText('No markets available')).toBeTruthy();
+    fireEvent.press(screen.getByText('Crypto'));
+    expect(screen.getByText('No markets available')).toBeTruthy();
+  });
+});
+
+describe('AssetsCarousel', () => {
+  const chartsShown = () =>
+    DEFAULT_SYMBOLS.filter((symbol) =>
+      screen
+        .getAllByTestId(`asset-card-${symbol}`)
+        .some((card) => within(card).queryByTestId('mini-chart')),
+    );
+
+  it('shows the default markets when nothing is followed, charts only near the current card', async () => {
+    renderWithProviders(
+      <AssetsCarousel
+        portfolios={[]}
+        watchlist={watchlistOf([])}
+        goToMarketScreen={noop}
+        fallbackMarkets={defaultQuotes}
+      />,
+      clientWithTickers(DEFAULT_SYMBOLS),
+    );
+    await screen.findAllByTestId('asset-card-MSFT');
+    expect(chartsShown()).toEqual(['MSFT', 'AAPL', 'XRPUSD']);
+
+    // Page width 316 on phones; the middle copy of ten cards starts at page 10.
+    fireEvent.scroll(screen.getByTestId('assets-carousel'), {
+      nativeEvent: scrolledTo(316 * 19.2),
+    });
+    expect(chartsShown()).toEqual(['MSFT', 'SOLUSD', 'XRPUSD']);
+    fireEvent.scroll(screen.getByTestId('assets-carousel'), {
+      nativeEvent: scrolledTo(316 * 19.6),
+    });
+    // Rounding up past the last card lands on the first.
+    expect(chartsShown()).toEqual(['MSFT', 'AAPL', 'XRPUSD']);
+  });
+
+  it('shows each followed market once, held first, with its price and day change', async () => {
+    const goToMarketScreen = jest.fn();
+    const apple = { ...holding('AAPL', 0), current_price: 5.5 };
+    renderWithProviders(
+      <AssetsCarousel
+        portfolios={[portfolioOf([apple]), portfolioOf([holding('AAPL', 3)])]}
+        watchlist={watchlistOf([
+          quote('AAPL', 'NASDAQ'),
+          quote('TSLA', 'NASDAQ', { day_pe_change: -0.05 }),
+        ])}
+        goToMarketScreen={goToMarketScreen}
+        fallbackMarkets={defaultQuotes}
+      />,
+      clientWithTickers(['AAPL', 'TSLA']),
+    );
+    const [card] = await screen.findAllByTestId('asset-card-AAPL');
+    expect(screen.queryAllByTestId('asset-card-MSFT')).toEqual([]);
+    expect(within(card).getByText('$5.500')).toBeTruthy();
+    const flat = within(card).getByText('0.00%');
+    expect(flat).toHaveStyle({ color: LightPalette.positiveColor });
+    const [tesla] = screen.getAllByTestId('asset-card-TSLA');
+    expect(within(tesla).getByText('-0.0500%')).toHaveStyle({ color: LightPalette.negativeColor });
+
+    fireEvent.press(card);
+    expect(goToMarketScreen).toHaveBeenCalledWith({
+      market: { ...apple, isPortfolioMarket: true },
+    });
+  });
+});
+
+describe('BigMovers', () => {
+  // The labels are drawn into the picture, not laid out as texts.
+  const barLabels = () => screen.UNSAFE_queryAllByType(SvgText).map((node) => node.props.children);
+
+  it('shows rises first and switches between rises and falls', async () => {
+    const goToMarketScreen = jest.fn();
+    renderWithProviders(
+      <BigMovers
+        portfolios={[portfolioOf([holding('UP', 5), holding('FLAT', 1)])]}
+        watchlist={watchlistOf([
+          quote('DOWN', 'NASDAQ', { day_pe_change: -3 }),
+          quote('SMALL', 'NASDAQ', { day_pe_change: 2.5 }),
+        ])}
+        goToMarketScreen={goToMarketScreen}
+      />,
+    );
+    await screen.findByTestId('big-movers-chart');
+    expect(barLabels()).toEqual(['5.00%', '2.50%']);
+    // A held market carries the portfolio badge; a watched one does not.
+    expect(
+      within(screen.getByTestId('big-mover-logo-UP')).queryByTestId('portfolio-badge'),
+    ).toBeTruthy();
+    expect(
+      within(screen.getByTestId('big-mover-logo-SMALL')).queryByTestId('portfolio-badge'),
+    ).toBeNull();
+
+    fireEvent.press(screen.getByTestId('show-falls'));
+    expect(barLabels()).toEqual(['3.00%']);
+    fireEvent.press(screen.getByTestId('show-rises'));
+    fireEvent.press(screen.getByTestId('show-rises'));
+    expect(barLabels()).toEqual(['5.00%', '2.50%']);
+
+    fireEvent.press(screen.getByTestId('big-mover-UP'));
+    expect(goToMarketScreen).toHaveBeenLastCalledWith({
+      market: expect.objectContaining({ symbol: 'UP', isPortfolioMarket: true }),
+    });
+  });
+
+  it('shows falls alone, without a switch, and follows a refresh that leaves only rises', async () => {
+    const watchlist = watchlistOf([quote('DOWN', 'NASDAQ', { day_pe_change: -3 })]);
+    const view = renderWithProviders(
+      <BigMovers portfolios={[]} watchlist={watchlist} goToMarketScreen={noop} />,
+    );
+    await screen.findByTestId('big-movers-chart');
+    expect(barLabels()).toEqual(['3.00%']);
+    expect(screen.queryByTestId('show-rises')).toBeNull();
+
+    view.rerender(
+      <BigMovers
+        portfolios={[]}
+        watchlist={watchlistOf([quote('UP', 'NASDAQ', { day_pe_change: 4 })])}
+        goToMarketScreen={noop}
+      />,
+    );
+    expect(barLabels()).toEqual(['4.00%']);
+  });
+
+  it('keeps the chosen list when a refresh leaves both kinds', async () => {
+    const both = (down: number) =>
+      watchlistOf([
+        quote('UP', 'NASDAQ', { day_pe_change: 4 }),
+        quote('DOWN', 'NASDAQ', { day_pe_change: down }),
+      ]);
+    const view = renderWithProviders(
+      <BigMovers portfolios={[]} watchlist={both(-2)} goToMarketScreen={noop} />,
+    );
+    fireEvent.press(await screen.findByTestId('show-falls'));
+    view.rerender(<BigMovers portfolios={[]} watchlist={both(-6)} goToMarketScreen={noop} />);
+    expect(barLabels()).toEqual(['6.00%']);
+  });
+
+  it('shows the placeholder chart without text when nothing moved beyond 1 %', async () => {
+    renderWithProviders(
+      <BigMovers
+        portfolios={[portfolioOf([holding('ONE', 1)])]}
+        watchlist={watchlistOf([quote('MINUS', 'NASDAQ', { day_pe_change: -1 })])}
+        goToMarketScreen={noop}
+      />,
+    );
+    expect(await screen.findByTestId('skeleton-bar-chart')).toBeTruthy();
+    expect(screen.getAllByTestId('skeleton-column')).toHaveLength(5);
+    expect(screen.queryByTestId('big-movers-chart')).toBeNull();
+    expect(barLabels()).toEqual([]);
+  });
+});
+
+describe('MarketMoversSection', () => {
+  const insight = (extra: Partial<MarketInsight>): MarketInsight => ({
+    symbol: 'AAPL',
+    market: 'Apple',
+    day_change: 0,
+    reason: 'Earnings beat',
+    created_at: new Date(Date.now() - 30000).toISOString(),
+    ...extra,
+  });
+
+  it('shows each insight as a card that opens its market', async () => {
+    const goToMarketScreen = jest.fn();
+    const insights = [
+      insight({}),
+      insight({ symbol: 'TSLA', market: 'A'.repeat(23), day_change: -1.256, reason: 'Recall' }),
+    ];
+    const queryClient = createSeededClient();
+    queryClient.setQueryData(marketInsightsKey(), insights);
+    renderWithProviders(<MarketMoversSection goToMarketScreen={goToMarketScreen} />, queryClient);
+
+    const [apple] = await screen.findAllByTestId('insight-card-AAPL');
+    expect(within(apple).getByText('0.00%')).toHaveStyle({ color: LightPalette.positiveColor });
+    expect(within(apple).getByText('30 seconds ago')).toBeTruthy();
+    const [tesla] = screen.getAllByTestId('insight-card-TSLA');
+    expect(within(tesla).getByText('-1.26%')).toHaveStyle({ color: LightPalette.negativeColor });
+    expect(within(tesla).getByText(`${'A'.repeat(22)}...`)).toBeTruthy();
+
+    fireEvent.press(tesla);
+    expect(goToMarketScreen).toHaveBeenCalledWith({ market: insights[1] });
+  });
+
+  it('shows "No events available" when the service has no insights', async () => {
+    const queryClient = createSeededClient();
+    queryClient.setQueryData(marketInsightsKey(), []);
+    renderWithProviders(<MarketMoversSection goToMarketScreen={noop} />, queryClient);
+    expect(await screen.findByText('No events available')).toBeTruthy();
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,67 @@
+import { View } from 'react-native';
+
+import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/clients/records';
+import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+
+import { AssetsCarousel } from './AssetsCarousel';
+import { BigMovers } from './BigMovers';
+import { MarketMoversSection } from './MarketMoversSection';
+import { MarketsSection } from './MarketsSection';
+
+type HomeSectionsProps = {
+  portfolios: readonly UserPortfolio[] | null | undefined;
+  watchlist: UserWatchlist | null | undefined;
+  /** The quotes of Home's ten default markets. */
+  defaultMarkets: readonly MarketQuote[] | null | undefined;
+  goToMarketScreen: GoToMarketScreen;
+  goToMarketsScreen: () => void;
+};
+
+const table = {
+  section: { marginHorizontal: 20, marginTop: 30 },
+};
+
+/**
+ * The market sections of the Home dashboard, in their order on the page. The sections of the
+ * total-assets card, the daily recap, upcoming events and insider trades take their places
+ * between these when they exist.
+ */
+export function HomeSections({
+  portfolios,
+  watchlist,
+  defaultMarkets,
+  goToMarketScreen,
+  goToMarketsScreen,
+}: HomeSectionsProps) {
+  const styles = useResponsiveStyles(table);
+  return (
+    <View>
+      <View style={styles.section}>
+        <BigMovers
+          portfolios={portfolios}
+          watchlist={watchlist}
+          goToMarketScreen={goToMarketScreen}
+        />
+      </View>
+      <View style={styles.section}>
+        <AssetsCarousel
+          portfolios={portfolios}
+          watchlist={watchlist}
+          goToMarketScreen={goToMarketScreen}
+          fallbackMarkets={defaultMarkets}
+        />
+      </View>
+      <View style={styles.section}>
+        <MarketsSection
+          markets={defaultMarkets}
+          goToMarketScreen={goToMarketScreen}
+          goToMarketsScreen={goToMarketsScreen}
+        />
+      </View>
+      <View style={styles.section}>
+        <MarketMoversSection goToMarketScreen={goToMarketScreen} />
+      </View>
+    </View>
+  );
+}
