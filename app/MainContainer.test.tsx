@@ -33,6 +33,10 @@ jest.mock('@/screens/accounts/RecoverScreen', () => ({
   RecoverScreen: () => mockScreen('Recover'),
 }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: () => mockScreen('Home') }));
+jest.mock('@/screens/watchlist/WatchlistScreen', () => ({
+  WatchlistScreen: () => mockScreen('Watchlist'),
+}));
+jest.mock('@/app/drawer/DrawerContent', () => ({ DrawerContent: () => mockScreen('Drawer') }));
 function mockScreen(name: string) {
   return <Text>{`screen ${name}`}</Text>;
 }

@@ -10,3 +10,13 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   configurable: true,
 });
+
+// The web view's native module is absent under Jest; a stand-in lets screens that contain the
+// view render. Tests of the page itself mock it with their own recorder.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(false),
+    shouldStartLoadWithLockIdentifier: () => {},
+  },
+}));

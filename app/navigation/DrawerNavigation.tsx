@@ -1,5 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { DrawerContent } from '@/app/drawer/DrawerContent';
+
 import { TabsNavigation } from './TabsNavigation';
 import type { DrawerParamList } from './types';
 
@@ -11,6 +13,7 @@ export function DrawerNavigation() {
     <Drawer.Navigator
       initialRouteName="Drawer"
       screenOptions={{ headerShown: false, drawerPosition: 'right', swipeEnabled: false }}
+      drawerContent={(props) => <DrawerContent {...props} />}
     >
       <Drawer.Screen
         name="Drawer"

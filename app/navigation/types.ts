@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { MarketParams } from '@/clients/records';
+import type { WebPageParams } from '@/screens/settings/NewsWebView';
 
 /** The bottom tabs, "Home" first. */
 export type TabParamList = {
@@ -17,6 +18,13 @@ export type DrawerParamList = {
 export type RootStackParamList = {
   Tabs: NavigatorScreenParams<DrawerParamList> | undefined;
   Market: MarketParams;
+  Settings: undefined;
+  Help: undefined;
+  WebPage: WebPageParams;
+  ChangePass: undefined;
+  Currencies: undefined;
+  Notifications: undefined;
+  Language: undefined;
   SignIn: undefined;
   SignUp: undefined;
   Recover: undefined;

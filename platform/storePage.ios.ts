@@ -1,0 +1,6 @@
+import { appSettings } from '@/net/apiConfig';
+
+/** The App Store page of the app; nothing when the build sets none. */
+export function storePageUrl(): string | undefined {
+  return appSettings.iosStoreUrl || undefined;
+}
