@@ -18,6 +18,13 @@ import { BigMovers } from './BigMovers';
 import { HomeSections } from './HomeSections';
 import { MarketMoversSection } from './MarketMoversSection';
 
+// The mini charts start animation timers; fake ones keep them from outliving this file.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 const quote = (
   symbol: string,
   exchange: string,
