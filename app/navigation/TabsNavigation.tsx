@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { WatchlistScreen } from '@/screens/watchlist/WatchlistScreen';
@@ -22,11 +23,12 @@ const Tab = createBottomTabNavigator<TabParamList>();
 /** The bottom tabs, "Home" first. */
 export function TabsNavigation() {
   const { theme, isTablet } = useTheme();
+  const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="Home"
       screenOptions={({ route }) => ({
-        ...tabBarStyling(theme, isTablet),
+        ...tabBarStyling(theme, isTablet, bottom),
         tabBarIcon: ({ focused, color, size }) => (
           <Ionicons
             name={tabIcons[route.name][focused ? 0 : 1]}

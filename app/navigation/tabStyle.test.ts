@@ -13,6 +13,11 @@ describe('bottom tab styling', () => {
     expect(tabIconSize(24, isTablet)).toBeCloseTo(icon);
   });
 
+  it('leaves room for the label above the bottom inset', () => {
+    expect(tabBarStyling(LightPalette, false, 34).tabBarStyle.height).toBe(94);
+    expect(tabBarStyling(LightPalette, true).tabBarStyle.height).toBe(72);
+  });
+
   it.each([
     ['light', LightPalette],
     ['dark', DarkPalette],

@@ -4,12 +4,17 @@ import type { ThemePalette } from '@/ui/theme';
  * The look of the bottom tabs: on a tablet larger labels and icons, with no space above the
  * icon; the focused tab in the accent colour.
  */
-export function tabBarStyling(theme: ThemePalette, isTablet: boolean) {
+export function tabBarStyling(theme: ThemePalette, isTablet: boolean, bottomInset = 0) {
   return {
     headerShown: false,
     tabBarActiveTintColor: theme.primaryColor,
     tabBarInactiveTintColor: theme.subTextColor,
-    tabBarStyle: { backgroundColor: theme.secondaryColor, borderTopWidth: 0 },
+    // Tall enough for the space above the icon and the label below it, above the home indicator.
+    tabBarStyle: {
+      backgroundColor: theme.secondaryColor,
+      borderTopWidth: 0,
+      height: (isTablet ? 72 : 60) + bottomInset,
+    },
     tabBarIconStyle: { marginTop: isTablet ? 0 : 5 },
     tabBarLabelStyle: { fontSize: isTablet ? 16 : 10, marginTop: 4 },
   };
