@@ -9,17 +9,6 @@ import { apiConfig } from '@/net/apiConfig';
 
 import { defaultMarkets, useBootstrap } from './useBootstrap';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
-
 let mockAuth: { user: UserAccount | null | undefined; isUserLoading: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 

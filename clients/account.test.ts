@@ -34,16 +34,6 @@ import {
 import { transactionsKey } from './transactions';
 import { watchlistKey } from './watchlist';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
 jest.mock('@/i18n/TranslationProvider', () => ({
   useTranslation: () => ({ translate: (key: string) => key }),
 }));

@@ -13,17 +13,6 @@ import { fetchPortfolios, fetchPortfolioSnapshots } from './portfolios';
 import { fetchTransactions } from './transactions';
 import { fetchWatchlist } from './watchlist';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
-
 const DEFAULT_MARKETS = [
   'MSFT',
   'AAPL',

@@ -20,3 +20,16 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     shouldStartLoadWithLockIdentifier: () => {},
   },
 }));
+
+// The secure store has no native module under Jest: the session lives in an in-memory map,
+// fresh for each test file. Tests that need a failing store mock the module themselves.
+jest.mock('@/platform/sessionStore', () => {
+  const store = new Map();
+  return {
+    sessionStore: {
+      getItem: async (key) => store.get(key) ?? null,
+      setItem: async (key, value) => void store.set(key, value),
+      removeItem: async (key) => void store.delete(key),
+    },
+  };
+});

@@ -17,17 +17,6 @@ jest.mock('@/platform/biometrics', () => ({
   promptDeviceOwner: jest.fn(),
 }));
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
-
 const platform = jest.mocked(biometrics);
 const ann: UserAccount = { id: 7, email: 'ann@example.com', receive_promos: false };
 const bob: UserAccount = { id: 8, email: 'bob@example.com', receive_promos: true };

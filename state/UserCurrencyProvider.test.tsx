@@ -7,17 +7,6 @@ import { saveTestSession, startTestService, type TestService } from '@/clients/t
 
 import { UserCurrencyProvider, useUserCurrency } from './UserCurrencyProvider';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
-
 let service: TestService;
 beforeAll(async () => {
   service = await startTestService();

@@ -8,16 +8,6 @@ import * as push from '@/platform/push';
 
 import { useNotificationListeners, usePushNotifications } from './pushNotifications';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
 jest.mock('@/platform/push', () => ({
   getPushPermissionStatus: jest.fn(),
   requestPushPermission: jest.fn(),

@@ -10,16 +10,6 @@ import { showToast } from '@/ui/toast';
 import { ThemeSwitcher } from './ThemeSwitcher';
 import { ToggleReceiveEmails } from './ToggleReceiveEmails';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 

@@ -15,17 +15,6 @@ import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/platform/sessionStore', () => {
-  const store = new Map<string, string>();
-  return {
-    sessionStore: {
-      getItem: async (key: string) => store.get(key) ?? null,
-      setItem: async (key: string, value: string) => void store.set(key, value),
-      removeItem: async (key: string) => void store.delete(key),
-    },
-  };
-});
-
 let mockAuth: { user: UserAccount | null; isUserLoading: boolean; isAuthenticated: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 // The top bar is its own widget; here only its drawer button matters.
