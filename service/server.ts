@@ -104,9 +104,13 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
 
   const hasWebBuild = existsSync(webDir);
   app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
     const isPageRequest =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/v1/');
-    // A path of the single-page app that is no file: the app's page routes it itself.
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith('/v1/') &&
+      !/\.[A-Za-z0-9]+$/.test(pathname);
+    // A path of the single-page app: the app's page routes it itself. A missing file (an
+    // instrument logo without a picture, say) is a plain 404, so the app shows its fallback.
     if (hasWebBuild && isPageRequest) return reply.sendFile('index.html');
     return reply.status(404).send(errorBody('NOT_FOUND'));
   });
