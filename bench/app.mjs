@@ -1,0 +1,553 @@
+/**
+ * Start-up of the app in the browser, beside a bare app built from the same framework,
+ * navigation and cache libraries (bench/bare-app/: one stack screen with one query).
+ *
+ * Both are exported for the web into a temporary directory and each is served by its own local
+ * service (free loopback port, temporary DATA_DIR, known demo password), then loaded cold in
+ * headless Chromium: every load gets a fresh browser context (empty HTTP cache) with the demo
+ * user's session already saved in localStorage under "token", as a returning user has it.
+ *
+ * Figures: each export's JS bundle size (raw and gzip), the time from navigation to the first
+ * screen with its data (the app: the signed-in tabs with Home's sections; the bare app: its
+ * quote rows), and the requests made during the start-up. Prints the figures; the last line is
+ * one JSON object of them (times in milliseconds, sizes in bytes).
+ *
+ * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5).
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const EXPORT_TIMEOUT_MS = 10 * 60_000;
+const SERVICE_START_MS = 30_000;
+const LOAD_TIMEOUT_MS = 60_000;
+/** After the screen is ready, requests still in flight get this long to finish. */
+const SETTLE_MS = 1_000;
+/** The whole run is given up after this long, whatever it is waiting for. */
+const OVERALL_TIMEOUT_MS = 30 * 60_000;
+const VIEWPORT = { width: 390, height: 844 };
+const DEMO_EMAIL = 'demo@quorvana.app';
+
+// ---- clean-up: the services are stopped and the temporary directory removed on every exit ----
+
+const workDir = mkdtempSync(join(tmpdir(), 'quorvana-bench-'));
+const services = new Set();
+
+function cleanUpNow() {
+  for (const child of services) if (child.exitCode === null) child.kill('SIGTERM');
+  rmSync(workDir, { recursive: true, force: true });
+}
+process.on('exit', cleanUpNow);
+for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(130));
+
+setTimeout(() => {
+  console.error(`The benchmark did not finish within ${OVERALL_TIMEOUT_MS / 60_000} min.`);
+  process.exit(1);
+}, OVERALL_TIMEOUT_MS).unref();
+
+// ---- set-up ----
+
+/** Debian's Chromium, or the browser named by CHROMIUM_PATH; nothing is installed here. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  const candidates = configured
+    ? [configured]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .flatMap((dir) =>
+          ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].map((name) =>
+            join(dir, name),
+          ),
+        );
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  throw new Error(
+    configured
+      ? `CHROMIUM_PATH names ${configured}, which is not an executable.`
+      : 'The benchmark needs Chromium and found none on PATH. Install it ' +
+          '(on Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/** Runs a command to its end; its output is shown only when it fails. */
+function run(command, args, { cwd, env, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) return resolve(output);
+      const why = signal
+        ? `was stopped (${signal}; time limit ${timeoutMs / 1000} s)`
+        : `failed (exit ${code})`;
+      reject(new Error(`${command} ${args.join(' ')} in ${cwd} ${why}:\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/**
+ * The web export of the project in `projectDir`. The build talks to the origin that served it
+ * and sends no analytics, whatever the developer's environment says, so that only the local
+ * service is involved.
+ */
+async function exportWeb(label, projectDir, outputDir) {
+  const started = Date.now();
+  console.log(`Exporting ${label} for the web...`);
+  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir], {
+    cwd: projectDir,
+    env: { ...process.env, API_URL: '', AUTH_API_URL: '', LOGO_ORIGIN: '', ANALYTICS_KEY: '' },
+    timeoutMs: EXPORT_TIMEOUT_MS,
+  });
+  console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The JS files of a web export, raw and gzip-compressed (zlib's default level). */
+function bundleSize(exportDir) {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
+  if (files.length === 0) throw new Error(`No JS files in ${jsDir}.`);
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const name of files) {
+    const content = readFileSync(join(jsDir, name));
+    bytes += content.length;
+    gzipBytes += gzipSync(content).length;
+  }
+  return { files: files.length, bytes, gzipBytes };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A local service serving `webDir`, with its own data directory and demo password. */
+async function startService(label, webDir) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const demo = { email: DEMO_EMAIL, password: randomBytes(12).toString('base64url') };
+  const child = spawn(bin('tsx'), [join(root, 'service', 'main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: mkdtempSync(join(workDir, `data-${label}-`)),
+      WEB_DIR: webDir,
+      DEMO_EMAIL: demo.email,
+      DEMO_PASSWORD: demo.password,
+    },
+  });
+  services.add(child);
+
+  const deadline = Date.now() + SERVICE_START_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null)
+      throw new Error(`The ${label} service stopped (exit ${child.exitCode}).`);
+    try {
+      if ((await fetch(url, { signal: AbortSignal.timeout(2_000) })).ok)
+        return { url, demo, child };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The ${label} service did not start within ${SERVICE_START_MS / 1000} s.`);
+}
+
+function stopService(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** The whole answer of the password grant, as the app saves it after signing in. */
+async function signIn({ url, demo }) {
+  const response = await fetch(`${url}/v1/auth/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ grant_type: 'password', email: demo.email, password: demo.password }),
+    signal: AbortSignal.timeout(10_000),
+  });
+  const body = await response.json().catch(() => undefined);
+  if (!response.ok || typeof body?.access_token !== 'string')
+    throw new Error(`Signing in as ${demo.email} failed: HTTP ${response.status}.`);
+  return body;
+}
+
+// ---- one cold load ----
+
+/*
+ * The ready checks run inside the page on every animation frame and answer the page's own
+ * clock (milliseconds since navigation start) once the screen shows. "Shown" means laid out
+ * with a size and not hidden: the native stack keeps other screens in the page, hidden.
+ */
+
+/** The app: the signed-in tabs (top bar's search field) with Home's sections and a quote row. */
+function appReady() {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+  };
+  const anyShown = (list) => Array.from(list).some(shown);
+  const headings = document.evaluate(
+    '//*[normalize-space(text())="Big Movers"]',
+    document,
+    null,
+    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+    null,
+  );
+  const headingShown = Array.from({ length: headings.snapshotLength }, (_, i) =>
+    headings.snapshotItem(i),
+  ).some(shown);
+  return (
+    headingShown &&
+    anyShown(document.querySelectorAll('[data-testid="header-search"]')) &&
+    anyShown(document.querySelectorAll('[data-testid^="market-row-"]')) &&
+    performance.now()
+  );
+}
+
+/** The bare app: its one screen with at least one quote row. */
+function bareReady() {
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+  };
+  return (
+    Array.from(document.querySelectorAll('[data-testid^="market-row-"]')).some(shown) &&
+    performance.now()
+  );
+}
+
+/**
+ * Opens the target in a fresh context with a saved session, waits for its ready screen and
+ * returns the time to it and every request the page made, with start and end on one clock.
+ */
+async function coldLoad(browser, target) {
+  const session = await signIn(target.service);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // Runs before the page's own scripts, on every document of this context.
+    await context.addInitScript(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      ['token', JSON.stringify(session)],
+    );
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const requests = [];
+    page.on('request', (request) => requests.push({ request, failed: false, finished: false }));
+    const settle = (request, failed) => {
+      const entry = requests.find((candidate) => candidate.request === request);
+      if (entry) Object.assign(entry, { finished: true, failed });
+    };
+    page.on('requestfinished', (request) => settle(request, false));
+    page.on('requestfailed', (request) => settle(request, true));
+
+    let readyMs;
+    try {
+      await page.goto(target.service.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+      const handle = await page.waitForFunction(target.ready, null, {
+        polling: 'raf',
+        timeout: LOAD_TIMEOUT_MS,
+      });
+      readyMs = await handle.jsonValue();
+    } catch (error) {
+      const seen = errors.length ? ` Page errors: ${errors.join(' | ')}` : '';
+      throw new Error(`${target.label} did not show its ready screen: ${error.message}${seen}`);
+    }
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    await page.waitForTimeout(SETTLE_MS);
+
+    // Request timing comes from the browser's network stack: `startTime` is wall-clock time
+    // and the other marks are relative to it; -1 where the browser has no mark.
+    // Same-origin requests are named by path; any other origin is kept in full.
+    const origin = target.service.url;
+    const records = [];
+    for (const { request, failed, finished } of requests) {
+      const timing = request.timing();
+      const start = timing.startTime - timeOrigin;
+      const ended = finished && !failed;
+      const end = ended && timing.responseEnd >= 0 ? start + timing.responseEnd : null;
+      const url = request.url();
+      records.push({
+        method: request.method(),
+        type: request.resourceType(),
+        path: url.startsWith(`${origin}/`) ? url.slice(origin.length) : url,
+        body: request.postData(),
+        status: ended ? ((await request.response())?.status() ?? null) : null,
+        start,
+        end,
+        failed,
+      });
+    }
+    return { readyMs, errors, requests: records };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- request analysis ----
+
+const label = (record) =>
+  `${record.method} ${record.path.length > 120 ? `${record.path.slice(0, 117)}...` : record.path}`;
+
+/**
+ * Requests made more than once, by method and URL, with their answers' statuses (a repeat
+ * answered 304 was a revalidation) and, for those with a body, how many different bodies.
+ */
+function duplicates(records) {
+  const groups = new Map();
+  for (const record of records) {
+    const key = label(record);
+    groups.set(key, [...(groups.get(key) ?? []), record]);
+  }
+  return [...groups]
+    .filter(([, group]) => group.length > 1)
+    .map(([request, group]) => {
+      const bodies = group.map((record) => record.body).filter((body) => body !== null);
+      return {
+        request,
+        times: group.length,
+        statuses: group.map((record) => record.status),
+        ...(bodies.length ? { distinctBodies: new Set(bodies).size } : {}),
+      };
+    })
+    .sort((a, b) => b.times - a.times);
+}
+
+/*
+ * The longest chain of dependent requests, approximated from timing alone. A request can only
+ * depend on one whose response had ended before it started (the page needed that answer, or
+ * the code it delivered, to know it should ask); a request that started while another was still
+ * in flight was sent without it. So each request's wave is one more than the highest wave among
+ * the requests that ended before it started, and the first wave holds those sent before any
+ * response ended (the page itself). The highest wave is the length of the longest chain; the
+ * chain is read back through the last-ending predecessor of each link. An image's arrival is
+ * not taken as a cause: pictures are drawn, they do not make the page ask for anything else.
+ * Timing can only suggest a dependency, not prove it (a request may start late for reasons of
+ * its own), so the figure is an upper bound on the true number of round trips.
+ */
+function waves(records, readyMs) {
+  const ordered = [...records].sort((a, b) => a.start - b.start);
+  const wave = new Map();
+  const previous = new Map();
+  for (const record of ordered) {
+    let best;
+    for (const other of ordered) {
+      if (other === record || other.type === 'image') continue;
+      if (other.end === null || other.end > record.start) continue;
+      const otherWave = wave.get(other);
+      if (otherWave === undefined) continue;
+      if (
+        !best ||
+        otherWave > wave.get(best) ||
+        (otherWave === wave.get(best) && other.end > best.end)
+      )
+        best = other;
+    }
+    wave.set(record, best ? wave.get(best) + 1 : 1);
+    previous.set(record, best);
+  }
+  const chainTo = (candidates) => {
+    let last;
+    for (const record of candidates) if (!last || wave.get(record) > wave.get(last)) last = record;
+    const chain = [];
+    for (let link = last; link; link = previous.get(link)) chain.unshift(link);
+    return chain;
+  };
+  const chain = chainTo(ordered);
+  // The same, up to the last of the service's reads answered before the screen was ready: the
+  // round trips the ready screen may have waited on for its data.
+  const dataChain = chainTo(
+    ordered.filter(
+      (record) => record.path.startsWith('/v1/') && record.end !== null && record.end <= readyMs,
+    ),
+  );
+  const byWave = [];
+  for (const record of ordered) (byWave[wave.get(record) - 1] ??= []).push(record);
+  return {
+    longestChain: chain.length,
+    chain,
+    longestChainToData: dataChain.length,
+    dataChain,
+    byWave,
+  };
+}
+
+/** The start-up requests of one load: those the page sent before its screen was ready. */
+function startupRequests(load) {
+  const startup = load.requests.filter((record) => record.start <= load.readyMs);
+  return {
+    all: startup,
+    count: startup.length,
+    afterReady: load.requests.length - startup.length,
+    failed: startup.filter((record) => record.failed).length,
+    duplicates: duplicates(startup),
+    ...waves(startup, load.readyMs),
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const round1 = (value) => Math.round(value * 10) / 10;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+// ---- the run ----
+
+async function main() {
+  const executablePath = findChromium();
+  const appDir = join(workDir, 'app-web');
+  const bareDir = join(workDir, 'bare-web');
+  await exportWeb('the app', root, appDir);
+  await exportWeb('the bare app', join(root, 'bench', 'bare-app'), bareDir);
+
+  const targets = [
+    { key: 'app', label: 'The app', ready: appReady, service: await startService('app', appDir) },
+    {
+      key: 'bare',
+      label: 'The bare app',
+      ready: bareReady,
+      service: await startService('bare', bareDir),
+    },
+  ];
+
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    timeout: 30_000,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const loads = { app: [], bare: [] };
+  try {
+    // One discarded load each first, so that the services' and the browser's own first-use
+    // costs are not counted in the first measured load.
+    for (const target of targets) await coldLoad(browser, target);
+    for (let round = 0; round < RUNS; round++) {
+      // Alternating the order spreads any drift of the machine evenly over both.
+      const order = round % 2 ? [...targets].reverse() : targets;
+      for (const target of order) {
+        const load = await coldLoad(browser, target);
+        loads[target.key].push(load);
+        console.log(
+          `  ${target.label}, load ${round + 1}/${RUNS}: ready at ${load.readyMs.toFixed(0)} ms`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(targets.map((target) => stopService(target.service.child)));
+  }
+
+  const figures = { runs: RUNS };
+  const firstLoadWaves = {};
+  for (const target of targets) {
+    const measured = loads[target.key];
+    const readyValues = measured.map((load) => round1(load.readyMs));
+    const startups = measured.map(startupRequests);
+    const first = startups[0];
+    figures[target.key] = {
+      bundle: bundleSize(target.key === 'app' ? appDir : bareDir),
+      readyMs: { median: round1(median(readyValues)), values: readyValues },
+      pageErrors: measured.reduce((sum, load) => sum + load.errors.length, 0),
+      requests: {
+        count: median(startups.map((s) => s.count)),
+        countValues: startups.map((s) => s.count),
+        longestChain: median(startups.map((s) => s.longestChain)),
+        longestChainValues: startups.map((s) => s.longestChain),
+        longestChainToData: median(startups.map((s) => s.longestChainToData)),
+        longestChainToDataValues: startups.map((s) => s.longestChainToData),
+        failed: first.failed,
+        afterReady: first.afterReady,
+        duplicates: first.duplicates,
+        chain: first.chain.map(label),
+        dataChain: first.dataChain.map(label),
+      },
+    };
+    firstLoadWaves[target.key] = first.byWave.map((records) => records.map(label));
+  }
+
+  for (const target of targets) {
+    const f = figures[target.key];
+    console.log(`\n${target.label}`);
+    console.log(
+      `  JS bundle: ${f.bundle.files} file(s), ${kb(f.bundle.bytes)} raw, ${kb(f.bundle.gzipBytes)} gzip`,
+    );
+    console.log(`  ready: median ${f.readyMs.median} ms of ${f.readyMs.values.join(', ')} ms`);
+    if (f.pageErrors) console.log(`  page errors over all loads: ${f.pageErrors}`);
+    console.log(
+      `  requests before ready: ${f.requests.count} (per load ${f.requests.countValues.join(', ')}), ` +
+        `${f.requests.afterReady} more within ${SETTLE_MS} ms after, ${f.requests.failed} failed`,
+    );
+    console.log(
+      `  longest chain: ${f.requests.longestChain} (per load ${f.requests.longestChainValues.join(', ')}); ` +
+        `to the last data read before ready: ${f.requests.longestChainToData} ` +
+        `(per load ${f.requests.longestChainToDataValues.join(', ')})`,
+    );
+    console.log(`  first load's chain to its data: ${f.requests.dataChain.join(' -> ')}`);
+    console.log(`  first load by wave:`);
+    firstLoadWaves[target.key].forEach((records, i) =>
+      console.log(`    ${i + 1}: ${records.join(', ')}`),
+    );
+    const repeats = f.requests.duplicates.map(
+      (d) =>
+        `${d.request} x${d.times} (${d.statuses.join('/')}` +
+        `${d.distinctBodies ? `; ${d.distinctBodies} different bodies` : ''})`,
+    );
+    console.log(`  duplicates (first load): ${repeats.length ? repeats.join(', ') : 'none'}`);
+  }
+  console.log(JSON.stringify(figures));
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
