@@ -261,7 +261,7 @@ describe('account operations', () => {
     expect(await savedSession()).toBeUndefined();
     await waitFor(() => expect(result.current.user.data).toBeNull());
     for (const key of [transactionsKey('AAPL', false), portfoliosKey(), watchlistKey()]) {
-      expect(harness.queryClient.getQueryState(key)).toBeUndefined();
+      expect(harness.queryClient.getQueryData(key)).toBeUndefined();
     }
   });
 
@@ -274,8 +274,8 @@ describe('account operations', () => {
     service.answer('GET /v1/auth/user', { json: user });
     const { result } = renderHook(() => useSignIn(), { wrapper: harness.wrapper });
     await act(() => result.current.mutateAsync({ email: 'ada@example.com', password: 'pw' }));
-    expect(harness.queryClient.getQueryState(portfoliosKey())).toBeUndefined();
-    expect(harness.queryClient.getQueryState(watchlistKey())).toBeUndefined();
+    expect(harness.queryClient.getQueryData(portfoliosKey())).toBeUndefined();
+    expect(harness.queryClient.getQueryData(watchlistKey())).toBeUndefined();
   });
 
   it('recovery: success toast for 3000 ms; any failure its own danger toast for 1000 ms', async () => {

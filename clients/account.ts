@@ -15,12 +15,13 @@ export const userKey = () => [userKeyRoot] as const;
 
 /**
  * Starts the cache afresh for whoever the saved session now names: every cached read of the
- * previous user (portfolios, watchlist, alerts, currency, notifications, ...) is dropped before
- * the user is read again, so no screen can show one user's data to the next.
+ * previous user (portfolios, watchlist, alerts, currency, notifications, ...) is emptied, and
+ * the reads still on screen (the app-wide notification and currency state) read again with the
+ * new session, before the user is read again; no screen can show one user's data to the next.
  */
-export function resetForNewSession(queryClient: QueryClient): Promise<void> {
-  queryClient.removeQueries({ predicate: (query) => query.queryKey[0] !== userKeyRoot });
-  return queryClient.resetQueries({ queryKey: userKey() });
+export async function resetForNewSession(queryClient: QueryClient): Promise<void> {
+  await queryClient.resetQueries({ predicate: (query) => query.queryKey[0] !== userKeyRoot });
+  await queryClient.resetQueries({ queryKey: userKey() });
 }
 
 export type OAuthProvider = 'FACEBOOK' | 'GOOGLE';

@@ -1,31 +1,19 @@
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { demoAccount, launchBrowser, openPage } from './support';
-
-// The native stack keeps earlier screens in the page, hidden: act on the visible one only.
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function seeSignIn(page: Page) {
-  await visible(page, 'sign-in-submit').waitFor();
-}
-
-/** Home under the tabs: its top bar's search field and the tab's label. */
-async function seeHome(page: Page) {
-  await visible(page, 'header-search').waitFor();
-  await page.getByText('Home', { exact: true }).waitFor();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await visible(page, 'email-input').fill(email);
-  await visible(page, 'password-input').fill(password);
-  await visible(page, 'sign-in-submit').click();
-}
-
-const freshEmail = (label: string) => `${label}-${randomBytes(4).toString('hex')}@example.com`;
+import {
+  demoAccount,
+  freshEmail,
+  launchBrowser,
+  openPage,
+  seeHome,
+  seeSignIn,
+  signIn,
+  signUp,
+  visible,
+} from './support';
 
 describe('signing up, in and out in the browser', () => {
   let browser: Browser;
@@ -39,12 +27,7 @@ describe('signing up, in and out in the browser', () => {
   it('signs up a new account and lands on Home; a lost session shows the sign-in screen', async () => {
     const { page, errors } = await openPage(browser);
     await seeSignIn(page);
-    await page.getByText('Sign Up', { exact: true }).click();
-    await visible(page, 'sign-up-submit').waitFor();
-    await visible(page, 'email-input').fill(freshEmail('new'));
-    await visible(page, 'password-input').fill('a long enough password');
-    await visible(page, 'confirmation-input').fill('a long enough password');
-    await visible(page, 'sign-up-submit').click();
+    await signUp(page, freshEmail('new'), 'a long enough password');
     await seeHome(page);
 
     await page.evaluate(() => localStorage.removeItem('token'));

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const baseUrl = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080';
@@ -22,15 +24,147 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh page at phone size; page errors fail the test that reads `errors`. */
+/**
+ * A fresh page at phone size in its own browser context (so its own device storage); page
+ * errors fail the test that reads `errors`. `touch` gives the page a touch screen.
+ */
 export async function openPage(
   browser: Browser,
   path = '/',
+  { touch = false }: { touch?: boolean } = {},
 ): Promise<{ page: Page; errors: Error[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: touch,
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(new URL(path, baseUrl).toString());
   return { page, errors };
 }
+
+// The native stack keeps earlier screens in the page, hidden: act on the visible one only.
+export const visible = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+export const freshEmail = (label: string) =>
+  `${label}-${randomBytes(4).toString('hex')}@example.com`;
+
+export async function seeSignIn(page: Page) {
+  await visible(page, 'sign-in-submit').waitFor();
+}
+
+/**
+ * Home's scrolling page. A tab visited once stays drawn behind the tab in front, so rows that
+ * Home and the Watchlist tab both show are looked for inside the one meant.
+ */
+export const homeScreen = (page: Page) => visible(page, 'home-scroll');
+
+/** The row of a market in Home's Markets section. */
+export const homeRow = (page: Page, symbol: string) =>
+  homeScreen(page).locator(`[data-testid="market-row-${symbol}"]`);
+
+/** Home under the tabs: its top bar's search field and the tab's label. */
+export async function seeHome(page: Page) {
+  await homeScreen(page).locator('[data-testid="header-search"]').waitFor();
+  await page.getByText('Home', { exact: true }).waitFor();
+}
+
+export async function signIn(page: Page, email: string, password: string) {
+  await visible(page, 'email-input').fill(email);
+  await visible(page, 'password-input').fill(password);
+  await visible(page, 'sign-in-submit').click();
+}
+
+/** Fills in and sends the sign-up form, starting from the sign-in screen. */
+export async function signUp(page: Page, email: string, password: string) {
+  await page.getByText('Sign Up', { exact: true }).click();
+  await visible(page, 'sign-up-submit').waitFor();
+  await visible(page, 'email-input').fill(email);
+  await visible(page, 'password-input').fill(password);
+  await visible(page, 'confirmation-input').fill(password);
+  await visible(page, 'sign-up-submit').click();
+}
+
+/** Home has finished its first reads: its sections are drawn. */
+export async function seeHomeLoaded(page: Page) {
+  await seeHome(page);
+  await visible(page, 'assets-carousel').waitFor();
+}
+
+type Opened = { page: Page; errors: Error[] };
+
+/** A fresh page signed in as the demo user, on Home with its sections loaded. */
+export async function openAsDemo(browser: Browser, options?: { touch?: boolean }): Promise<Opened> {
+  const opened = await openPage(browser, '/', options);
+  await seeSignIn(opened.page);
+  await signIn(opened.page, demoAccount.email, demoAccount.password);
+  await seeHomeLoaded(opened.page);
+  return opened;
+}
+
+/** A fresh page with a newly signed-up account, on Home with its sections loaded. */
+export async function openAsNewUser(
+  browser: Browser,
+  label: string,
+  options?: { touch?: boolean },
+): Promise<Opened & { account: { email: string; password: string } }> {
+  const account = { email: freshEmail(label), password: `pw-${randomBytes(6).toString('hex')}` };
+  const opened = await openPage(browser, '/', options);
+  await seeSignIn(opened.page);
+  await signUp(opened.page, account.email, account.password);
+  await seeHomeLoaded(opened.page);
+  return { ...opened, account };
+}
+
+/** Opens the right-hand drawer, unless it is open already, and waits until it is fully in view. */
+export async function openDrawer(page: Page) {
+  const inView = () => {
+    const signOut = document.querySelector('[data-testid="drawer-sign-out"]');
+    if (!signOut) return false;
+    const { left, right } = signOut.getBoundingClientRect();
+    return left >= 0 && right <= window.innerWidth;
+  };
+  // The drawer's openers leave it open behind the screens they open.
+  if (!(await page.evaluate(inView))) await visible(page, 'header-drawer').click();
+  await page.waitForFunction(inView);
+}
+
+/** The one instrument page in view: its chart's type buttons are drawn. */
+export async function seeMarketPage(page: Page) {
+  await visible(page, 'chart-type-candle').waitFor();
+}
+
+/** Calls the local service from inside the page with the session the app has stored. */
+export function fetchAsUser<T>(
+  page: Page,
+  path: string,
+  body?: Record<string, unknown>,
+): Promise<T> {
+  return page.evaluate(
+    async ({ path, body }) => {
+      const session = JSON.parse(localStorage.getItem('token') ?? 'null');
+      if (!session) throw new Error('No stored session');
+      const response = await fetch(path, {
+        method: body ? 'POST' : 'GET',
+        headers: {
+          Authorization: `Bearer ${session.access_token}`,
+          ...(body ? { 'Content-Type': 'application/json' } : {}),
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+      return response.json();
+    },
+    { path, body },
+  ) as Promise<T>;
+}
+
+/** The user record of the stored session. */
+export const currentUser = (page: Page) =>
+  fetchAsUser<{ id: number; email: string }>(page, '/v1/auth/user');
+
+/** A bottom tab by its label. */
+export const tab = (page: Page, label: string) =>
+  page.locator('[role="tab"]').filter({ has: page.getByText(label, { exact: true }) });

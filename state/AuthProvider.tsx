@@ -70,7 +70,7 @@ function keepCacheToOneUser(queryClient: QueryClient): () => void {
     if (event.query.queryHash !== userHash) return;
     const next = ownerOf(event.action.data as UserAccount | null | undefined);
     if (owner !== null && owner !== next) {
-      queryClient.removeQueries({ predicate: (query) => query.queryHash !== userHash });
+      void queryClient.resetQueries({ predicate: (query) => query.queryHash !== userHash });
     }
     owner = next;
   });

@@ -156,7 +156,9 @@ export function MarketPriceChart({ market, transactions }: Props) {
     if (!bounds) {
       return (
         <View style={{ width, height, marginLeft: 10, marginTop: 10, justifyContent: 'center' }}>
-          <Text style={styles.emptyText}>No ticker data available</Text>
+          <Text testID="chart-empty" style={styles.emptyText}>
+            No ticker data available
+          </Text>
         </View>
       );
     }
@@ -172,7 +174,7 @@ export function MarketPriceChart({ market, transactions }: Props) {
     if (chartType === 'candle') {
       return (
         <CandlestickChart.Provider data={drawn.chartCandles} valueRangeY={candleDomain(bounds)}>
-          <View>
+          <View testID="candle-chart">
             <CandlestickChart
               width={width}
               height={height}
@@ -198,7 +200,7 @@ export function MarketPriceChart({ market, transactions }: Props) {
     const lineColor = rise ? theme.primaryColor : theme.negativeColor;
     return (
       <>
-        <View style={{ marginTop: 10 }}>
+        <View testID="line-chart" style={{ marginTop: 10 }}>
           <LineChart
             areaChart
             data={drawn.linePoints}
@@ -282,6 +284,7 @@ export function MarketPriceChart({ market, transactions }: Props) {
         {chartRanges.map(({ label, interval: value }) => (
           <Pressable
             key={value}
+            testID={`chart-range-${label}`}
             style={[styles.rangeButton, interval === value && styles.selected]}
             onPress={() => handleTimeframeChange(value)}
           >

@@ -45,7 +45,7 @@ export function NotificationItem({ notification }: { notification: AppNotificati
   const { translate } = useTranslation();
   const styles = useNotificationStyles();
   return (
-    <View style={styles.item}>
+    <View testID="notification-item" style={styles.item}>
       <MarketLogo market={notificationLogoMarket(notification.market)} marginLeft={0} />
       <View style={styles.texts}>
         <Text style={styles.body}>{trimFirstEmoji(notification.body)}</Text>
