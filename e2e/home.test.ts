@@ -251,27 +251,21 @@ describe('Home and the Watchlist tab in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  // Known fault in the browser: with a mouse, the row follows the swipe, but letting go also
-  // counts as a tap on the row and opens its instrument page.
-  it(
-    'swiping a watchlist row with the mouse uncovers its delete action and opens nothing',
-    { todo: 'releasing the mouse after a swipe opens the instrument page' },
-    async () => {
-      const { page } = await openAsDemo(browser);
-      await openWatchlistTab(page);
-      const row = watchlistRows(page).nth(1);
-      await row.waitFor();
-      const box = await row.boundingBox();
-      assert.ok(box, 'the row is drawn');
-      const y = box.y + box.height / 2;
-      await page.mouse.move(box.x + box.width - 20, y);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 200, y, { steps: 20 });
-      await page.mouse.up();
-      // The tab is still in front and answers: its sort sheet opens.
-      await visible(page, 'watchlist-sort-button').click({ timeout: 3000 });
-      await visible(page, 'watchlist-sort-asc').waitFor({ timeout: 3000 });
-      assert.equal(await visible(page, 'chart-type-candle').count(), 0);
-    },
-  );
+  it('swiping a watchlist row with the mouse uncovers its delete action and opens nothing', async () => {
+    const { page } = await openAsDemo(browser);
+    await openWatchlistTab(page);
+    const row = watchlistRows(page).nth(1);
+    await row.waitFor();
+    const box = await row.boundingBox();
+    assert.ok(box, 'the row is drawn');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 200, y, { steps: 20 });
+    await page.mouse.up();
+    // The tab is still in front and answers: its sort sheet opens.
+    await visible(page, 'watchlist-sort-button').click({ timeout: 3000 });
+    await visible(page, 'watchlist-sort-asc').waitFor({ timeout: 3000 });
+    assert.equal(await visible(page, 'chart-type-candle').count(), 0);
+  });
 });

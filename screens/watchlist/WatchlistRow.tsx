@@ -10,6 +10,8 @@ import { MarketRow, type GoToMarketScreen } from '@/screens/markets/MarketRow';
 
 /** The watchlist's rows start a drag sooner than a row's usual long press. */
 export const WATCHLIST_LONG_PRESS_MS = 300;
+/** A press this soon after a swipe ends is the swipe's own release, not a tap. */
+const SWIPE_RELEASE_MS = 300;
 const DELETE_COLOR = '#FF403B';
 
 function DeleteDrawing() {
@@ -68,6 +70,23 @@ export function WatchlistRow({
   isActive,
 }: WatchlistRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // With a mouse, letting go after a swipe also reaches the row as a press; it must not open
+  // the instrument page.
+  const swipe = useRef({ dragging: false, releasedAt: 0 });
+  const startSwipe = useCallback(() => {
+    swipe.current.dragging = true;
+  }, []);
+  const endSwipe = useCallback(() => {
+    swipe.current = { dragging: false, releasedAt: Date.now() };
+  }, []);
+  const openMarket = useCallback<GoToMarketScreen>(
+    (params) => {
+      const { dragging, releasedAt } = swipe.current;
+      if (dragging || Date.now() - releasedAt < SWIPE_RELEASE_MS) return;
+      goToMarketScreen(params);
+    },
+    [goToMarketScreen],
+  );
 
   const handleDelete = useCallback(() => {
     onDelete(market.symbol);
@@ -82,11 +101,15 @@ export function WatchlistRow({
       overshootRight={false}
       enabled={!isActive}
       renderRightActions={() => closeWatchlistMarket(handleDelete)}
+      onSwipeableOpenStartDrag={startSwipe}
+      onSwipeableCloseStartDrag={startSwipe}
+      onSwipeableWillOpen={endSwipe}
+      onSwipeableWillClose={endSwipe}
     >
       <View style={isActive ? { opacity: 0.85 } : undefined}>
         <MarketRow
           market={market}
-          goToMarketScreen={goToMarketScreen}
+          goToMarketScreen={openMarket}
           onLongPress={drag}
           delayLongPress={WATCHLIST_LONG_PRESS_MS}
         />
