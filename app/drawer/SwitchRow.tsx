@@ -1,10 +1,9 @@
 import { useMemo } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
-
-const SWITCH_SCALE = { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] };
+import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 const makeStyles = (theme: ThemePalette) => ({
   row: {
@@ -29,15 +28,7 @@ export function SwitchRow({ label, value, onValueChange, testID }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ false: theme.textColor, true: theme.primaryColor }}
-        ios_backgroundColor={theme.textColor}
-        thumbColor={theme.buttonTextColor}
-        style={SWITCH_SCALE}
-      />
+      <ThemedSwitch testID={testID} value={value} onValueChange={onValueChange} />
     </View>
   );
 }

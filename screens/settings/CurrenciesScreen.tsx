@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePosthogMethods } from '@/app/analytics';
@@ -15,13 +15,13 @@ import { CurrencyFlag } from '@/ui/CurrencyFlag';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
+import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 import { currencyCodeLabel, currencyRows, isChosenCurrency } from './currencyRows';
 
 type Props = { navigation: { goBack: () => void } };
 
 const CHECK_SIZE = 20;
-const SWITCH_SCALE = { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] };
 
 const makeStyles = (theme: ThemePalette) => ({
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -125,7 +125,6 @@ export function CurrencyList() {
 
 /** The market-currency display switch and the choice of the display currency. */
 export function CurrenciesScreen({ navigation }: Props) {
-  const { theme } = useTheme();
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const { useMarketCurrency, toggleUseMarketCurrency } = useMarketCurrencyToggle();
@@ -145,14 +144,10 @@ export function CurrenciesScreen({ navigation }: Props) {
         </View>
         <View style={[styles.card, styles.switchRow]}>
           <Text style={styles.label}>{translate('settingsScreen.displayInMarketCurrency')}</Text>
-          <Switch
+          <ThemedSwitch
             testID="market-currency-switch"
             value={useMarketCurrency}
             onValueChange={handleToggleUserMarketCurrency}
-            trackColor={{ false: theme.textColor, true: theme.primaryColor }}
-            thumbColor={theme.buttonTextColor}
-            ios_backgroundColor={theme.textColor}
-            style={SWITCH_SCALE}
           />
         </View>
         <CurrencyList />

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Switch, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { lightTap } from '@/platform/haptics';
 import { useAuth } from '@/state/AuthProvider';
@@ -7,6 +7,7 @@ import { disableFaceID, enableFaceID, isBiometricSupported } from '@/state/faceI
 import { getFaceIDFromStorage, setFaceIDInStorage } from '@/state/storage';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
+import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 const makeStyles = (theme: ThemePalette) => ({
   row: {
@@ -17,7 +18,6 @@ const makeStyles = (theme: ThemePalette) => ({
   label: { color: theme.textColor, fontSize: 14 },
   labelUnsupported: { color: theme.subTextColor, fontSize: 14, opacity: 0.6 },
   // The platform's switch, drawn at 80 % of its size.
-  switch: { transform: [{ scale: 0.8 }] },
 });
 
 /** The Settings row that turns the face-ID lock on and off, each way behind a prompt. */
@@ -67,14 +67,10 @@ export function ToggleFaceID() {
   return (
     <View style={styles.row}>
       <Text style={supported ? styles.label : styles.labelUnsupported}>Face ID</Text>
-      <Switch
-        style={styles.switch}
+      <ThemedSwitch
         value={enabled}
         disabled={!supported}
         onValueChange={() => void toggle()}
-        trackColor={{ false: theme.textColor, true: theme.primaryColor }}
-        ios_backgroundColor={theme.textColor}
-        thumbColor={theme.buttonTextColor}
         accessibilityLabel="Face ID"
       />
     </View>
