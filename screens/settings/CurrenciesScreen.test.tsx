@@ -48,6 +48,8 @@ async function renderCurrencies(cached?: string) {
     },
   });
   await screen.findByText('Default Currencies');
+  // The provider publishes the cached code a moment after the first frame.
+  if (cached) await waitFor(() => expect(checked()).toEqual([`currency-check-${cached}`]));
   return view;
 }
 
