@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { OAuthProvider } from '@/clients/account';
+import { useOAuthAuthorize, type OAuthProvider } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { AppLogo } from '@/ui/AppLogo';
 import { BackButton } from '@/ui/BackButton';
@@ -18,6 +18,7 @@ import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { EyeDrawing, FacebookMark, GoogleMark } from './AuthDrawings';
+import { useSocialAuth } from './useSocialAuth';
 
 // The pieces the sign-in, sign-up and recovery forms share. No button or link gives press
 // feedback: plain Pressables without pressed styles or ripples.
@@ -280,10 +281,21 @@ export function LinkLine({
   );
 }
 
-/** The separator before the social buttons, and the two buttons, never disabled. */
-export function SocialButtons({ onPress }: { onPress: (provider: OAuthProvider) => void }) {
+/**
+ * The separator before the social buttons, and the two buttons, never disabled. A tap asks the
+ * service for the provider's page and, when it answers with one, opens it in a browser session.
+ */
+export function SocialButtons() {
   const styles = useAuthStyles();
   const { translate } = useTranslation();
+  const authorize = useOAuthAuthorize();
+  const { authenticate } = useSocialAuth();
+  const onPress = (provider: OAuthProvider) =>
+    authorize.mutate(provider, {
+      onSuccess: (answer) => {
+        if (answer?.redirect_url) authenticate(answer.redirect_url);
+      },
+    });
   // The providers' names stay in English in every language.
   const buttons = [
     { provider: 'FACEBOOK' as const, name: 'Facebook', mark: <FacebookMark /> },

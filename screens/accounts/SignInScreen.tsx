@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 
 import { usePosthogMethods } from '@/app/analytics';
-import { useOAuthAuthorize, useSignIn, type OAuthProvider } from '@/clients/account';
+import { useSignIn } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 
 import { noFieldMessages, signInMessagesFor, type FieldMessages } from './authFormErrors';
@@ -16,7 +16,6 @@ import {
   SocialButtons,
   SubmitButton,
 } from './AuthFormParts';
-import { useSocialAuth } from './useSocialAuth';
 
 /**
  * Sign-in by e-mail and password or through a social provider. Success does not navigate: the
@@ -27,8 +26,6 @@ export function SignInScreen() {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signIn = useSignIn();
-  const authorize = useOAuthAuthorize();
-  const { authenticate } = useSocialAuth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -46,14 +43,6 @@ export function SignInScreen() {
         },
       },
     );
-  };
-
-  const handleSocialSignIn = (provider: OAuthProvider) => {
-    authorize.mutate(provider, {
-      onSuccess: (answer) => {
-        if (answer?.redirect_url) authenticate(answer.redirect_url);
-      },
-    });
   };
 
   const shown = (key: string) => (key ? translate(key) : '');
@@ -89,7 +78,7 @@ export function SignInScreen() {
         link={translate('authScreen.recover')}
         onPress={() => navigation.navigate('Recover')}
       />
-      <SocialButtons onPress={handleSocialSignIn} />
+      <SocialButtons />
       <LinkLine
         question={translate('authScreen.dontHaveAccount')}
         link={translate('authScreen.signUp')}

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 
 import { usePosthogMethods } from '@/app/analytics';
-import { useOAuthAuthorize, useSignUp, type OAuthProvider } from '@/clients/account';
+import { useSignUp } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 
 import { noFieldMessages, signUpMessagesFor, type FieldMessages } from './authFormErrors';
@@ -15,7 +15,6 @@ import {
   SocialButtons,
   SubmitButton,
 } from './AuthFormParts';
-import { useSocialAuth } from './useSocialAuth';
 
 /**
  * Account creation by e-mail and password, or through a social provider as on the sign-in
@@ -26,8 +25,6 @@ export function SignUpScreen() {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signUp = useSignUp();
-  const authorize = useOAuthAuthorize();
-  const { authenticate } = useSocialAuth();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -45,14 +42,6 @@ export function SignUpScreen() {
         },
       },
     );
-  };
-
-  const handleSocialSignUp = (provider: OAuthProvider) => {
-    authorize.mutate(provider, {
-      onSuccess: (answer) => {
-        if (answer?.redirect_url) authenticate(answer.redirect_url);
-      },
-    });
   };
 
   const shown = (key: string) => (key ? translate(key) : '');
@@ -91,7 +80,7 @@ export function SignUpScreen() {
         pending={signUp.isPending}
         onPress={handleSignUp}
       />
-      <SocialButtons onPress={handleSocialSignUp} />
+      <SocialButtons />
     </AuthScreenFrame>
   );
 }
