@@ -76,8 +76,11 @@ try {
   process.exit(1);
 }
 
+// `node e2e/run.mjs home market` runs only the files whose names contain one of the words.
+const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'e2e'))
   .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .sort()
   .map((name) => join(root, 'e2e', name));
 
