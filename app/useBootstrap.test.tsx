@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession } from '@/clients/testService';
 import { apiConfig } from '@/net/apiConfig';

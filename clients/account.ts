@@ -7,7 +7,7 @@ import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
 import { recoverSession, refreshSavedSession, removeSession } from '@/net/session';
 import { showToast } from '@/ui/toast';
 
-import type { ApiErrorBody, OAuthRedirect, SessionToken, UserAccount } from './records';
+import type { ApiErrorBody, OAuthRedirect, SessionToken, UserAccount } from '@/net/records';
 import { NoResponseError, failWhenNothing } from './request';
 
 export const userKeyRoot = 'user';

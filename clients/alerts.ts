@@ -6,7 +6,7 @@ import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
 import { showToast } from '@/ui/toast';
 
-import type { PriceAlert, PriceAlertState } from './records';
+import type { PriceAlert, PriceAlertState } from '@/net/records';
 import { listField, NoResponseError } from './request';
 
 // Keys use the caller's spelling of the symbol; requests send it in lower case.

@@ -6,10 +6,10 @@ import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer } from '@/net/http';
 import { showToast } from '@/ui/toast';
 
-import type { UserAccount } from './records';
+import type { UserAccount } from '@/net/records';
 import { failWhenNothing, readAnyStatus, type ReadResult } from './request';
 
-export { supportedCurrencies } from './records';
+export { supportedCurrencies } from '@/net/records';
 
 export const userCurrencyKeyRoot = 'userCurrency';
 export const userCurrencyKey = () => [userCurrencyKeyRoot] as const;

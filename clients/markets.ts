@@ -9,7 +9,7 @@ import type {
   MarketQuote,
   MarketSearchResult,
   TickerPoint,
-} from './records';
+} from '@/net/records';
 import { failWhenNothing, listField, readOrRefused, wholeAnswer, type ReadResult } from './request';
 
 export type IntradayInterval = 'ThirtyMin' | 'FourHours';

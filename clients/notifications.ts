@@ -3,7 +3,7 @@ import { useMutation, useQuery } from '@tanstack/react-query';
 import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer } from '@/net/http';
 
-import type { AppNotification } from './records';
+import type { AppNotification } from '@/net/records';
 import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
 
 export const notificationsKeyRoot = 'notifications';

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiConfig } from '@/net/apiConfig';
 
-import type { PortfolioSnapshot, UserAccount, UserPortfolio } from './records';
+import type { PortfolioSnapshot, UserAccount, UserPortfolio } from '@/net/records';
 import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
 
 /** One entry for whoever is signed in, not keyed by user: sign-out invalidates it. */

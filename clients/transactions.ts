@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { apiConfig } from '@/net/apiConfig';
 
-import type { PortfolioTransaction, UserAccount } from './records';
+import type { PortfolioTransaction, UserAccount } from '@/net/records';
 import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
 
 // The user id is not part of the keys: sign-out invalidates every entry.

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { showToast } from '@/ui/toast';
 
-import type { MarketQuote, UserWatchlist } from './records';
+import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { createHookHarness } from './testHooks';
 import {
   removeTestSession,

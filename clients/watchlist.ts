@@ -6,7 +6,7 @@ import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer } from '@/net/http';
 import { showToast } from '@/ui/toast';
 
-import type { MarketQuote, UserAccount, UserWatchlist } from './records';
+import type { MarketQuote, UserAccount, UserWatchlist } from '@/net/records';
 import {
   failWhenNothing,
   NoResponseError,

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushNotificationData } from '@/clients/records';
+import type { PushNotificationData } from '@/net/records';
 import { appSettings } from '@/net/apiConfig';
 
 /** "granted", "undetermined", or a refusal ("denied"). */

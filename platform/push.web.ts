@@ -1,4 +1,4 @@
-import type { PushNotificationData } from '@/clients/records';
+import type { PushNotificationData } from '@/net/records';
 
 // The browser build has no push: permission reads as refused, so nothing is ever registered,
 // and the listeners never fire. Nothing here touches the native notification module.

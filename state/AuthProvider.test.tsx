@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import { userKey } from '@/clients/account';
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
 import * as biometrics from '@/platform/biometrics';

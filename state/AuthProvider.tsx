@@ -11,7 +11,7 @@ import {
 import { AppState } from 'react-native';
 
 import { useGetUser, userKey, useSignOut } from '@/clients/account';
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 
 import { authenticateUser, getLockCredential } from './faceID';
 import {

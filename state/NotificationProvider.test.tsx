@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { notificationsKey } from '@/clients/notifications';
-import type { AppNotification } from '@/clients/records';
+import type { AppNotification } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
 
 import { NotificationProvider, useNotifications } from './NotificationProvider';

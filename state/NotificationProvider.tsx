@@ -10,7 +10,7 @@ import {
 } from 'react';
 
 import { useGetNotifications } from '@/clients/notifications';
-import type { AppNotification } from '@/clients/records';
+import type { AppNotification } from '@/net/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 /** The ids the user has seen, in first-marked order, without repeats; kept on the device only. */

@@ -1,6 +1,6 @@
 import { Alert, type AppStateStatus } from 'react-native';
 
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import * as biometrics from '@/platform/biometrics';
 
 import { authenticateUser, getLockCredential } from './faceID';

@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import type { DeviceCredential } from '@/platform/biometrics';
 
 type UserId = UserAccount['id'];

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { usePosthogMethods } from '@/app/analytics';
 import { useGetUser } from '@/clients/account';
 import { useCreatePushToken } from '@/clients/notifications';
-import type { PushNotificationData } from '@/clients/records';
+import type { PushNotificationData } from '@/net/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 import {
   addPushTapListener,

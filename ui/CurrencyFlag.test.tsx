@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { supportedCurrencies } from '@/clients/records';
+import { supportedCurrencies } from '@/net/records';
 
 import { CurrencyFlag } from './CurrencyFlag';
 

@@ -1,4 +1,4 @@
-import type { UserPortfolio } from '@/clients/records';
+import type { UserPortfolio } from '@/net/records';
 
 import {
   calculateDayPeChange,

@@ -1,4 +1,4 @@
-import type { CurrencyCode, MarketSearchResult, UserPortfolio } from '@/clients/records';
+import type { CurrencyCode, MarketSearchResult, UserPortfolio } from '@/net/records';
 
 // ---------------------------------------------------------------------------
 // Rounding

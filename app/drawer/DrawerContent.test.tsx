@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { userCurrencyKey } from '@/clients/currencies';
 import { notificationsKey } from '@/clients/notifications';
 import { portfoliosKey } from '@/clients/portfolios';
-import type { AppNotification, UserAccount, UserPortfolio } from '@/clients/records';
+import type { AppNotification, UserAccount, UserPortfolio } from '@/net/records';
 import { appSettings } from '@/net/apiConfig';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';

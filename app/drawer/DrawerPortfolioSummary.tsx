@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
 import { useGetPortfolios } from '@/clients/portfolios';
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, getCurrencySymbol } from '@/ui/format';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userKey } from '@/clients/account';
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
 import { lightTap } from '@/platform/haptics';
 import { renderWithProviders } from '@/screens/settings/renderWithProviders';

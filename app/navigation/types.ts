@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { MarketParams } from '@/clients/records';
+import type { MarketParams } from '@/net/records';
 import type { WebPageParams } from '@/screens/settings/NewsWebView';
 
 /** The bottom tabs, "Home" first. */

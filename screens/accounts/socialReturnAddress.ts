@@ -1,4 +1,4 @@
-import type { SessionToken } from '@/clients/records';
+import type { SessionToken } from '@/net/records';
 
 const FIELDS = ['access_token', 'expires_in', 'refresh_token', 'token_type'] as const;
 type Field = (typeof FIELDS)[number];

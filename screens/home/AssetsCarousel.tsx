@@ -7,7 +7,7 @@ import type {
   TrackedMarket,
   UserPortfolio,
   UserWatchlist,
-} from '@/clients/records';
+} from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { truncateName } from '@/screens/markets/MarketRow';

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import type { MarketRecord, TrackedMarket, UserPortfolio, UserWatchlist } from '@/clients/records';
+import type { MarketRecord, TrackedMarket, UserPortfolio, UserWatchlist } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { formatMarketSymbol } from '@/ui/format';

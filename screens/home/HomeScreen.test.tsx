@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentProps } from 'react';
 
 import { AnalyticsProvider } from '@/app/analytics';
-import type { UserAccount } from '@/clients/records';
+import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
 import {
   saveTestSession,

@@ -7,7 +7,7 @@ import type {
   MarketQuote,
   UserPortfolio,
   UserWatchlist,
-} from '@/clients/records';
+} from '@/net/records';
 import { Text as SvgText } from 'react-native-svg';
 
 import { createSeededClient, renderWithProviders } from '@/screens/testProviders';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/clients/records';
+import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { useGetTicker } from '@/clients/markets';
-import type { MarketRecord, TickerPoint } from '@/clients/records';
+import type { MarketRecord, TickerPoint } from '@/net/records';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { findHighestAndLowestPrice } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';

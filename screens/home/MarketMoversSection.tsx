@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { useGetMarketInsights } from '@/clients/markets';
-import type { MarketInsight, MarketRecord } from '@/clients/records';
+import type { MarketInsight, MarketRecord } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { formatPercentChange, truncateName } from '@/screens/markets/MarketRow';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import type { MarketQuote } from '@/clients/records';
+import type { MarketQuote } from '@/net/records';
 import { MarketList } from '@/screens/markets/MarketList';
 import { MarketRow } from '@/screens/markets/MarketRow';
 import { createSeededClient, renderWithProviders } from '@/screens/testProviders';

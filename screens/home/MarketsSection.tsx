@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { MarketQuote } from '@/clients/records';
+import type { MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { MarketList } from '@/screens/markets/MarketList';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';

@@ -1,4 +1,4 @@
-import type { TrackedMarket } from '@/clients/records';
+import type { TrackedMarket } from '@/net/records';
 
 import {
   barChartMetrics,

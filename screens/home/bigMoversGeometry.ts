@@ -1,4 +1,4 @@
-import type { TrackedMarket } from '@/clients/records';
+import type { TrackedMarket } from '@/net/records';
 
 /** The drawing's own sizes on phones and tablets; they are not scaled by the style tables. */
 export type BarChartMetrics = {

@@ -1,4 +1,4 @@
-import type { Holding, MarketQuote, UserPortfolio, UserWatchlist } from '@/clients/records';
+import type { Holding, MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 
 import {
   chartLabelDecimals,

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { MarketParams, PushNotificationData } from '@/clients/records';
+import type { MarketParams, PushNotificationData } from '@/net/records';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 import { useNotificationListeners } from '@/state/pushNotifications';
 import { useVisitCount } from '@/state/VisitCountProvider';

@@ -1,4 +1,4 @@
-import type { MarketQuote, TrackedMarket, UserPortfolio, UserWatchlist } from '@/clients/records';
+import type { MarketQuote, TrackedMarket, UserPortfolio, UserWatchlist } from '@/net/records';
 
 /**
  * The markets the user follows: every holding of every portfolio in list order, then the

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Pressable } from 'react-native';
 
-import type { MarketQuote, MarketRecord, UserWatchlist } from '@/clients/records';
+import type { MarketQuote, MarketRecord, UserWatchlist } from '@/net/records';
 import { optimisticallyAddToWatchlist, useAddMarket } from '@/clients/watchlist';
 import { lightTap } from '@/platform/haptics';
 import { useTheme } from '@/ui/theme';

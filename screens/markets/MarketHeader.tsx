@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { useGetAlerts } from '@/clients/alerts';
 import { useGetMarkets } from '@/clients/markets';
-import type { MarketRecord, UserWatchlist } from '@/clients/records';
+import type { MarketRecord, UserWatchlist } from '@/net/records';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { BackButton } from '@/ui/BackButton';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { MarketRecord } from '@/clients/records';
+import type { MarketRecord } from '@/net/records';
 import { EmptyState } from '@/ui/EmptyState';
 
 import { MarketRow, type GoToMarketScreen } from './MarketRow';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { dailyTickerKey, tickerKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
-import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/net/records';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { ThemeProvider } from '@/ui/theme';

@@ -4,7 +4,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { CandlestickChart, type TCandle } from 'react-native-wagmi-charts';
 
 import { useGetDailyTicker, useGetTicker } from '@/clients/markets';
-import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { formatAmount } from '@/ui/format';

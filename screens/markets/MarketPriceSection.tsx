@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/net/records';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme } from '@/ui/theme';
 

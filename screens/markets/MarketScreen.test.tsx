@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { marketsKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
-import type { MarketParams, MarketQuote, UserWatchlist } from '@/clients/records';
+import type { MarketParams, MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { lightTap } from '@/platform/haptics';

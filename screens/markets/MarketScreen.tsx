@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetMarkets } from '@/clients/markets';
-import type { MarketParams } from '@/clients/records';
+import type { MarketParams } from '@/net/records';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useAuth } from '@/state/AuthProvider';

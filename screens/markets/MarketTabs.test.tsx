@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import type { MarketQuote } from '@/clients/records';
+import type { MarketQuote } from '@/net/records';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { ThemeProvider } from '@/ui/theme';
 

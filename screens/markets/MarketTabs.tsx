@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import type { MarketQuote } from '@/clients/records';
+import type { MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useTheme } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';

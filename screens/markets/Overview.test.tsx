@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { marketAfterHoursKey, marketsKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
-import type { MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { transactionsKey } from '@/clients/transactions';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';

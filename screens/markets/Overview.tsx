@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useGetMarketAfterHours, useGetMarkets } from '@/clients/markets';
-import type { MarketRecord } from '@/clients/records';
+import type { MarketRecord } from '@/net/records';
 import { useGetTransactions } from '@/clients/transactions';
 import { useAuth } from '@/state/AuthProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';

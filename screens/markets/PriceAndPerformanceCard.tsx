@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { AfterHoursQuote, MarketQuote } from '@/clients/records';
+import type { AfterHoursQuote, MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';

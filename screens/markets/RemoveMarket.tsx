@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { Pressable } from 'react-native';
 
-import type { MarketRecord, UserWatchlist } from '@/clients/records';
+import type { MarketRecord, UserWatchlist } from '@/net/records';
 import { optimisticallyRemoveFromWatchlist, useRemoveMarket } from '@/clients/watchlist';
 import { lightTap } from '@/platform/haptics';
 import { useTheme } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { formatMarketSymbol } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';

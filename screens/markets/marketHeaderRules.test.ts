@@ -1,4 +1,4 @@
-import type { MarketQuote, MarketRecord } from '@/clients/records';
+import type { MarketQuote, MarketRecord } from '@/net/records';
 
 import { headerName, headerQuote, isInWatchlist } from './marketHeaderRules';
 

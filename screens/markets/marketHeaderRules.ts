@@ -1,4 +1,4 @@
-import type { MarketQuote, MarketRecord } from '@/clients/records';
+import type { MarketQuote, MarketRecord } from '@/net/records';
 import { formatMarketName, formatMarketSymbol } from '@/ui/format';
 
 /** Longest formatted name that still fits the header; longer ones give way to the symbol. */

@@ -1,4 +1,4 @@
-import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/clients/records';
+import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/net/records';
 import type { TranslateFn } from '@/i18n/types';
 import { determineSuffix, formatAmount, formatLargeAmounts, isAmericanExchange } from '@/ui/format';
 import { getStockMarketSession, isWeekdayTradingHours } from '@/ui/marketSession';

@@ -1,4 +1,4 @@
-import type { TickerPoint } from '@/clients/records';
+import type { TickerPoint } from '@/net/records';
 
 import {
   averageBuyPrice,

@@ -1,5 +1,5 @@
 import type { DailyInterval, IntradayInterval } from '@/clients/markets';
-import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/clients/records';
+import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/net/records';
 
 export type ChartInterval = IntradayInterval | DailyInterval;
 export type ChartType = 'candle' | 'line';

@@ -1,4 +1,4 @@
-import type { PortfolioTransaction } from '@/clients/records';
+import type { PortfolioTransaction } from '@/net/records';
 
 import { transactionDateText, transactionFigures } from './transactionItemRules';
 

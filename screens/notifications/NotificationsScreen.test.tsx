@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { notificationsKey } from '@/clients/notifications';
-import type { AppNotification } from '@/clients/records';
+import type { AppNotification } from '@/net/records';
 import { renderWithProviders } from '@/screens/settings/renderWithProviders';
 import { NotificationProvider, useNotifications } from '@/state/NotificationProvider';
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNotification } from '@/clients/records';
+import type { AppNotification } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useNotifications } from '@/state/NotificationProvider';
 import { BackButton } from '@/ui/BackButton';

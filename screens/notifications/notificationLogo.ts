@@ -1,4 +1,4 @@
-import type { AppNotification } from '@/clients/records';
+import type { AppNotification } from '@/net/records';
 import type { LogoMarket } from '@/ui/MarketLogo';
 
 /**

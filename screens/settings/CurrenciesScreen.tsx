@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePosthogMethods } from '@/app/analytics';
 import { useUpdateUserCurrency } from '@/clients/currencies';
-import type { CurrencyOption } from '@/clients/records';
+import type { CurrencyOption } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useAuth } from '@/state/AuthProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';

@@ -1,5 +1,5 @@
 import { supportedCurrencies } from '@/clients/currencies';
-import type { CurrencyOption } from '@/clients/records';
+import type { CurrencyOption } from '@/net/records';
 
 export type CurrencyRowModel = { currency: CurrencyOption; checked: boolean; isLast: boolean };
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { MarketQuote, UserWatchlist } from '@/clients/records';
+import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { optimisticallyRemoveFromWatchlist, useRemoveMarket } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';

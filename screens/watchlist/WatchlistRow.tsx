@@ -5,7 +5,7 @@ import ReanimatedSwipeable, {
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
 
-import type { MarketQuote } from '@/clients/records';
+import type { MarketQuote } from '@/net/records';
 import { MarketRow, type GoToMarketScreen } from '@/screens/markets/MarketRow';
 
 /** The watchlist's rows start a drag sooner than a row's usual long press. */

@@ -8,7 +8,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { portfoliosKey } from '@/clients/portfolios';
-import type { MarketQuote, UserWatchlist } from '@/clients/records';
+import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
 import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
 

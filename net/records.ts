@@ -1,5 +1,5 @@
 // The records the services send, as the app reads them. Field names are the services' own.
-// Every client and widget imports its record types from here.
+// What travels over the wire: every client and widget imports its record types from here.
 
 export type { SessionToken } from '@/net/session';
 
