@@ -1,6 +1,6 @@
 import { requireUser } from '../auth/requireUser';
 import type { RouteModule } from '../context';
-import { ApiError, bodyFields } from '../http';
+import { ApiError, bodyFields, requireId } from '../http';
 import {
   alertOf,
   conditionFor,
@@ -11,7 +11,7 @@ import {
   type AlertRow,
 } from '../market/alerts';
 import { isCurrencyCode } from '../market/currencies';
-import { requireId, requireKnownSymbol } from '../market/input';
+import { requireKnownSymbol } from '../market/input';
 import { marketNow } from '../market/prices';
 
 /** The user's price alerts: list (optionally of one symbol), create, update, delete. */

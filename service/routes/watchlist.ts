@@ -1,8 +1,8 @@
 import { checkUserId, requireUser } from '../auth/requireUser';
 import type { RouteModule, ServiceContext } from '../context';
-import { bodyFields } from '../http';
+import { bodyFields, requireId } from '../http';
 import { evaluateAlerts } from '../market/alerts';
-import { requireId, requireKnownSymbol } from '../market/input';
+import { requireKnownSymbol } from '../market/input';
 import { quoteOf } from '../market/quotes';
 import { findInstrument } from '../market/universe';
 import { getUserCurrency } from '../market/userCurrency';
