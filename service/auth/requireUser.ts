@@ -2,8 +2,8 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { ApiError, idOf } from '../http';
+import { findUserById } from './store';
 import { verifyAccessToken } from './tokens';
-import { findUserById } from './users';
 
 declare module 'fastify' {
   interface FastifyRequest {
