@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useGetUser } from '@/clients/account';
 import { useCreatePushToken } from '@/clients/notifications';
 import type { PushNotificationData } from '@/net/records';
+import { usePosthogMethods } from '@/platform/analytics';
 import { keyValueStore } from '@/platform/keyValueStore';
 import {
   addPushTapListener,
