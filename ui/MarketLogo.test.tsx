@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Text } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import { logoOrigin } from '@/net/apiConfig';
 
 import {
   MarketLogo,
@@ -56,7 +56,7 @@ describe('getAssetUri', () => {
   });
 
   it('uses the configured logo origin by default', () => {
-    expect(getAssetUri({ symbol: 'AAPL' })).toBe(`${appSettings.logoOrigin}/assets/us/AAPL.png`);
+    expect(getAssetUri({ symbol: 'AAPL' })).toBe(`${logoOrigin}/assets/us/AAPL.png`);
   });
 });
 
@@ -114,7 +114,7 @@ describe('MarketLogo', () => {
     const index = { symbol: '^GSPC', name: 'S&P 500', exchange: 'INDEX' };
     const { rerender } = await mount(<MarketLogo market={index} />);
     const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toEqual({ uri: `${appSettings.logoOrigin}/assets/us/%5EGSPC.png` });
+    expect(image.props.source).toEqual({ uri: `${logoOrigin}/assets/us/%5EGSPC.png` });
     expect(image.props.style).toMatchObject({
       width: 30,
       height: 30,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import { logoOrigin } from '@/net/apiConfig';
 import { formatMarketSymbol } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
 
@@ -76,7 +76,7 @@ export function getRandomColor(symbol: string): string {
  * The logo address of a record. The file name is percent-encoded, so a symbol such as "^GSPC"
  * or one holding "/" or "?" stays one path segment under its folder.
  */
-export function getAssetUri(market: LogoMarket, origin: string = appSettings.logoOrigin): string {
+export function getAssetUri(market: LogoMarket, origin: string = logoOrigin): string {
   const symbol = market.symbol ?? '';
   let folder = 'us';
   let fileName = cleanSymbol(market);

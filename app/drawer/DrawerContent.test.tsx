@@ -8,7 +8,7 @@ import { userCurrencyKey } from '@/clients/currencies';
 import { notificationsKey } from '@/clients/notifications';
 import { portfoliosKey } from '@/clients/portfolios';
 import type { AppNotification, UserAccount, UserPortfolio } from '@/net/records';
-import { appSettings } from '@/net/apiConfig';
+import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 import { storePageUrl } from '@/platform/storePage';
@@ -97,7 +97,6 @@ const valueLine = (name: string) => {
   return { text: node.props.children, color: StyleSheet.flatten(node.props.style).color };
 };
 
-const saved = { ...appSettings };
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -116,7 +115,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  Object.assign(appSettings, saved);
   jest.restoreAllMocks();
 });
 
@@ -246,7 +244,7 @@ describe('DrawerContent', () => {
   });
 
   it('shares the invitation with the web address', async () => {
-    appSettings.siteOrigin = 'https://quorvana.example';
+    jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
     renderDrawer();
     fireEvent.press(await screen.findByText('Share Quorvana'));
     await waitFor(() => expect(shareContent).toHaveBeenCalledTimes(1));

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { TranslateFn } from '@/i18n/types';
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 import { storePageUrl } from '@/platform/storePage';
@@ -28,7 +28,7 @@ export async function onShare(translate: TranslateFn): Promise<void> {
   try {
     await shareContent({
       message: translate('drawer.shareMessage'),
-      url: appSettings.siteOrigin,
+      url: siteOrigin(),
       title: 'Quorvana App',
     });
   } catch (error) {
