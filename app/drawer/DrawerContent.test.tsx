@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { userCurrencyKey } from '@/clients/currencies';
 import { notificationsKey } from '@/clients/notifications';
 import { portfoliosKey } from '@/clients/portfolios';
 import type { AppNotification, UserAccount, UserPortfolio } from '@/net/records';
+import * as platformAlert from '@/platform/alert';
 import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
@@ -109,7 +110,7 @@ beforeEach(async () => {
   jest.mocked(openAddress).mockClear();
   jest.mocked(shareContent).mockClear();
   jest.mocked(storePageUrl).mockReset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(platformAlert, 'showAlert').mockImplementation(() => {});
   // Reads the test does not seed go out without a session and are logged as unanswered; the
   // push switch publishes its status after the platform has answered.
   jest.spyOn(console, 'error').mockImplementation(() => {});

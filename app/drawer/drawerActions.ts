@@ -1,6 +1,5 @@
-import { Alert } from 'react-native';
-
 import type { TranslateFn } from '@/i18n/types';
+import { showAlert } from '@/platform/alert';
 import { siteOrigin } from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
@@ -17,7 +16,7 @@ export async function handleLeaveReviewPress(translate: TranslateFn): Promise<vo
       await openAddress(url);
       return;
     }
-    Alert.alert(translate('common.error'), translate('drawer.storeError'));
+    showAlert(translate('common.error'), translate('drawer.storeError'));
   } catch (error) {
     console.error('An error occurred', error);
   }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import * as platformAlert from '@/platform/alert';
 import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   });
   canOpen.mockReset();
   open.mockReset().mockResolvedValue(undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(platformAlert, 'showAlert').mockImplementation(() => {});
 });
 afterEach(async () => {
   await AsyncStorage.clear();
