@@ -137,6 +137,28 @@ describe('MarketLogo', () => {
     expect(screen.UNSAFE_getByType(Text).props.children).toBe('A');
   });
 
+  it('asks for a logo that failed once only: later rows of it show the tile at once', async () => {
+    const missing = { symbol: 'QRVN', exchange: 'NASDAQ' };
+    const first = await mount(<MarketLogo market={missing} />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    first.unmount();
+
+    // A second row of the same instrument, and a row of another one.
+    render(
+      <ThemeProvider>
+        <MarketLogo market={{ ...missing, name: 'Quorvana' }} />
+        <MarketLogo market={{ symbol: 'MSFT', exchange: 'NASDAQ' }} />
+      </ThemeProvider>,
+    );
+    await screen.findAllByTestId(/market-logo/);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((image) => image.props.source.uri)).toEqual([
+      `${logoOrigin}/assets/us/MSFT.png`,
+    ]);
+    expect(screen.getByTestId('market-logo-fallback')).toHaveStyle({ backgroundColor: '#FFC300' });
+    expect(screen.getByText('Q')).toBeTruthy();
+  });
+
   it('enlarges size and margin on a tablet, but not the letter', async () => {
     jest
       .spyOn(Dimensions, 'get')
