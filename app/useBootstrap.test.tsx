@@ -3,11 +3,12 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { UserAccount } from '@/net/records';
+import { defaultMarkets } from '@/clients/markets';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession } from '@/clients/testService';
 import { apiConfig } from '@/net/apiConfig';
 
-import { defaultMarkets, useBootstrap } from './useBootstrap';
+import { useBootstrap } from './useBootstrap';
 
 let mockAuth: { user: UserAccount | null | undefined; isUserLoading: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));

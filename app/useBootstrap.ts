@@ -1,21 +1,7 @@
-import { useGetMarkets } from '@/clients/markets';
+import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useAuth } from '@/state/AuthProvider';
-
-/** The quotes Home shows first; Home reads the same list in this order, so one entry serves both. */
-export const defaultMarkets = [
-  'MSFT',
-  'AAPL',
-  'NVDA',
-  'GOOG',
-  'AMZN',
-  'BTCUSD',
-  'ETHUSD',
-  'BNBUSD',
-  'SOLUSD',
-  'XRPUSD',
-];
 
 /**
  * The start-up wait: loading until the user read has answered and, for a user with an `id`,

@@ -1,10 +1,10 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
 import { recoverSession, refreshSavedSession, removeSession } from '@/net/session';
+import { usePosthogMethods } from '@/platform/analytics';
 import { showToast } from '@/ui/toast';
 
 import type { ApiErrorBody, OAuthRedirect, SessionToken, UserAccount } from '@/net/records';

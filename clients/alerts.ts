@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
+import { usePosthogMethods } from '@/platform/analytics';
 import { showToast } from '@/ui/toast';
 
 import type { PriceAlert, PriceAlertState } from '@/net/records';

@@ -12,6 +12,23 @@ import type {
 } from '@/net/records';
 import { failWhenNothing, listField, readOrRefused, wholeAnswer, type ReadResult } from './request';
 
+/**
+ * The quotes Home shows first; the start-up wait reads the same list in this order, so one
+ * cache entry serves both.
+ */
+export const defaultMarkets = [
+  'MSFT',
+  'AAPL',
+  'NVDA',
+  'GOOG',
+  'AMZN',
+  'BTCUSD',
+  'ETHUSD',
+  'BNBUSD',
+  'SOLUSD',
+  'XRPUSD',
+];
+
 export type IntradayInterval = 'ThirtyMin' | 'FourHours';
 export type DailyInterval = 'OneMonth' | 'ThreeMonths' | 'SixMonths' | 'OneYear';
 

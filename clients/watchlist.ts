@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer } from '@/net/http';
+import { usePosthogMethods } from '@/platform/analytics';
 import { showToast } from '@/ui/toast';
 
 import type { MarketQuote, UserAccount, UserWatchlist } from '@/net/records';

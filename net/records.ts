@@ -155,13 +155,6 @@ export type AppNotification = {
   created_at: string;
 };
 
-/** The data record of a push message, handed on unchanged to the tap handler. */
-export type PushNotificationData = {
-  /** The stack route to open. */
-  route: string;
-  symbol: string;
-};
-
 /** One choosable display currency. */
 export type CurrencyOption = {
   /** ISO code: sent to the service and compared with the user's currency. */

@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useResetInstructions } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
 import { AuthHeader, AuthScreenFrame, AuthTitle, EmailField, SubmitButton } from './AuthFormParts';

@@ -1,9 +1,9 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useSignUp } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
 
 import { noFieldMessages, signUpMessagesFor, type FieldMessages } from './authFormErrors';
 import {

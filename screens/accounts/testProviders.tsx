@@ -4,8 +4,8 @@ import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { ThemeProvider } from '@/ui/theme';
 
 // The cache tells its observers at once instead of on a later timer, so every screen update it

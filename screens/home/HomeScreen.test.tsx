@@ -2,7 +2,6 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
 import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
 import {
@@ -11,6 +10,7 @@ import {
   type Answer,
   type TestService,
 } from '@/clients/testService';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';

@@ -11,12 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
 import type { RootStackParamList, TabParamList } from '@/app/navigation/types';
-import { defaultMarkets } from '@/app/useBootstrap';
-import { useGetMarkets } from '@/clients/markets';
+import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
+import { usePosthogMethods } from '@/platform/analytics';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { useAuth } from '@/state/AuthProvider';
 import { usePushNotifications } from '@/state/pushNotifications';

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PushNotificationData } from '@/net/records';
-import type { PushTap } from '@/platform/push';
+import type { PushNotificationData, PushTap } from '@/platform/push';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 
 import {

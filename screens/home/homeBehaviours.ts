@@ -1,7 +1,8 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { MarketParams, PushNotificationData } from '@/net/records';
+import type { MarketParams } from '@/net/records';
+import type { PushNotificationData } from '@/platform/push';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 import { useNotificationListeners } from '@/state/pushNotifications';
 import { useVisitCount } from '@/state/VisitCountProvider';

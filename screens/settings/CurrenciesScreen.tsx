@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useUpdateUserCurrency } from '@/clients/currencies';
 import type { CurrencyOption } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
 import { useAuth } from '@/state/AuthProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import * as platformAlert from '@/platform/alert';
+import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 
 import { HelpScreen } from './HelpScreen';
@@ -16,19 +16,20 @@ jest.mock('@/platform/linking', () => ({
 
 const canOpen = jest.mocked(canOpenAddress);
 const open = jest.mocked(openAddress);
-const saved = { ...appSettings };
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  appSettings.siteOrigin = 'https://quorvana.example';
-  appSettings.supportEmail = 'support@quorvana.example';
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
+  jest.spyOn(buildSettings, 'readBuildSettings').mockReturnValue({
+    ...buildSettings.readBuildSettings(),
+    SUPPORT_EMAIL: 'support@quorvana.example',
+  });
   canOpen.mockReset();
   open.mockReset().mockResolvedValue(undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(platformAlert, 'showAlert').mockImplementation(() => {});
 });
 afterEach(async () => {
   await AsyncStorage.clear();
-  Object.assign(appSettings, saved);
   jest.restoreAllMocks();
 });
 

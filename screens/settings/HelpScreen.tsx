@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { Alert, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { showAlert } from '@/platform/alert';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
@@ -34,11 +35,11 @@ export function HelpScreen({ navigation }: Props) {
       if (await canOpenAddress(address)) {
         await openAddress(address);
       } else {
-        Alert.alert(translate('common.error'), translate('helpScreen.emailError.noApp'));
+        showAlert(translate('common.error'), translate('helpScreen.emailError.noApp'));
       }
     } catch (error) {
       console.error('An error occurred while trying to open the email app:', error);
-      Alert.alert(translate('common.error'), translate('helpScreen.emailError.unexpected'));
+      showAlert(translate('common.error'), translate('helpScreen.emailError.unexpected'));
     }
   };
 

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import * as buildSettings from '@/platform/buildSettings';
 import { openAddress } from '@/platform/linking';
 import type { EmbeddedPageProps } from '@/platform/webView';
 
@@ -29,15 +29,14 @@ jest.mock('@/platform/webView', () => {
 
 const open = jest.mocked(openAddress);
 const SITE = 'https://quorvana.example';
-const saved = { ...appSettings };
 
 beforeEach(() => {
-  appSettings.siteOrigin = SITE;
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue(SITE);
   mockPage.props = undefined;
   mockPage.goBack.mockClear();
   open.mockClear();
 });
-afterEach(() => Object.assign(appSettings, saved));
+afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(url = `${SITE}/terms`) {
   const navigation = { goBack: jest.fn() };

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import * as buildSettings from '@/platform/buildSettings';
 
 import { renderWithProviders } from './renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
@@ -14,11 +14,10 @@ jest.mock('./ToggleFaceID', () => ({
   },
 }));
 
-const saved = { ...appSettings };
-afterEach(() => Object.assign(appSettings, saved));
+afterEach(() => jest.restoreAllMocks());
 
 function renderSettings() {
-  appSettings.siteOrigin = 'https://quorvana.example';
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   renderWithProviders(<SettingsScreen navigation={navigation} />);
   return navigation;

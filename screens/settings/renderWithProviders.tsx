@@ -5,9 +5,9 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
 import { createQueryClient } from '@/clients/queryClient';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { ThemeProvider } from '@/ui/theme';
 
 type Listener = () => void;
