@@ -58,9 +58,6 @@ export type MarketSearchResult = Pick<
 /** Any record with a `symbol` opens the instrument page. */
 export type MarketRecord = { symbol: string } & Partial<MarketQuote>;
 
-/** The parameters of the route "Market": the record, once wrapped. */
-export type MarketParams = { market: { market: MarketRecord } };
-
 /** A market the user follows: a holding (`isPortfolioMarket`) or a watchlist entry. */
 export type TrackedMarket = (MarketQuote | Holding) & { isPortfolioMarket: boolean };
 

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { appSettings } from '@/net/apiConfig';
 import { canOpenAddress, openAddress } from '@/platform/linking';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { HelpScreen } from './HelpScreen';
 import { renderWithProviders } from './renderWithProviders';
@@ -34,7 +35,7 @@ afterEach(async () => {
 
 function renderHelp() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<HelpScreen navigation={navigation} />);
+  renderWithProviders(<HelpScreen {...rootScreenProps('Help', navigation)} />);
   return navigation;
 }
 

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { appSettings } from '@/net/apiConfig';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { renderWithProviders } from './renderWithProviders';
 import { SettingsScreen } from './SettingsScreen';
@@ -20,7 +21,7 @@ afterEach(() => Object.assign(appSettings, saved));
 function renderSettings() {
   appSettings.siteOrigin = 'https://quorvana.example';
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<SettingsScreen navigation={navigation} />);
+  renderWithProviders(<SettingsScreen {...rootScreenProps('Settings', navigation)} />);
   return navigation;
 }
 
