@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
 import { useResetInstructions } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
 import { AuthHeader, AuthScreenFrame, AuthTitle, EmailField, SubmitButton } from './AuthFormParts';
@@ -16,8 +16,7 @@ const styleTable = { gap: { height: 40 } };
  * Asks the service to e-mail password-reset instructions. All feedback comes as the operation's
  * toasts; on success the screen goes back to the sign-in screen.
  */
-export function RecoverScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function RecoverScreen({ navigation }: RootScreenProps<'Recover'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const resetInstructions = useResetInstructions();

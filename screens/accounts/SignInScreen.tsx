@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useSignIn } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 
 import { noFieldMessages, signInMessagesFor, type FieldMessages } from './authFormErrors';
 import {
@@ -21,8 +21,7 @@ import {
  * Sign-in by e-mail and password or through a social provider. Success does not navigate: the
  * saved session and the new user read make the root container swap to the signed-in routes.
  */
-export function SignInScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signIn = useSignIn();

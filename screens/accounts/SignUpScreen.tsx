@@ -1,9 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { useSignUp } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 
 import { noFieldMessages, signUpMessagesFor, type FieldMessages } from './authFormErrors';
 import {
@@ -20,8 +20,7 @@ import {
  * Account creation by e-mail and password, or through a social provider as on the sign-in
  * screen. The service checks the fields; success does not navigate (the route set swaps).
  */
-export function SignUpScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signUp = useSignUp();

@@ -143,6 +143,20 @@ describe('Markets section', () => {
     fireEvent.press(screen.getByText('Crypto'));
     expect(screen.getByText('No markets available')).toBeTruthy();
   });
+
+  it('leaves "View All" out while there is no Markets screen to open', async () => {
+    renderWithProviders(
+      <HomeSections
+        portfolios={[]}
+        watchlist={watchlistOf([])}
+        defaultMarkets={defaultQuotes}
+        goToMarketScreen={noop}
+      />,
+      clientWithTickers(DEFAULT_SYMBOLS),
+    );
+    expect(await screen.findByText('Markets')).toBeTruthy();
+    expect(screen.queryByText('View All')).toBeNull();
+  });
 });
 
 describe('AssetsCarousel', () => {

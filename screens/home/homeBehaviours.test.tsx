@@ -35,7 +35,7 @@ const request = requestStoreReview as jest.Mock;
 describe('pushTapTarget', () => {
   const market = (symbol: string, exchange: string) => ({
     route: 'Market',
-    params: { market: { market: { symbol, exchange } } },
+    market: { symbol, exchange },
   });
 
   it.each([

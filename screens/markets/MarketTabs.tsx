@@ -4,15 +4,11 @@ import { View } from 'react-native';
 
 import type { MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { MarketTabParamList } from '@/screens/routes';
 import { useTheme } from '@/ui/theme';
 
 import { Overview } from './Overview';
 import { isCryptoOrIndex } from './priceCardRules';
-
-/** What each tab receives when it is first mounted. */
-export type MarketTabParamList = {
-  Overview: { market: MarketQuote; isCrypto: boolean };
-};
 
 const Tab = createMaterialTopTabNavigator<MarketTabParamList>();
 

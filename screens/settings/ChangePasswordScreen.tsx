@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChangePassword } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { BackButton } from '@/ui/BackButton';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -20,8 +21,6 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
 import { passwordChangeMessage } from './passwordChangeMessage';
-
-type Props = { navigation: { goBack: () => void } };
 
 const EYE_SIZE = 20;
 
@@ -144,7 +143,7 @@ function PasswordField({
 }
 
 /** The change of the signed-in user's password: old password, new one and its confirmation. */
-export function ChangePasswordScreen({ navigation }: Props) {
+export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass'>) {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const { user } = useAuth();

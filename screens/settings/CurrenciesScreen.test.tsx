@@ -7,6 +7,7 @@ import { saveTestSession, startTestService, type TestService } from '@/clients/t
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { showToast } from '@/ui/toast';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { CurrenciesScreen } from './CurrenciesScreen';
 import { renderWithProviders } from './renderWithProviders';
@@ -41,12 +42,15 @@ const wrap = (children: ReactNode) => (
 
 async function renderCurrencies(cached?: string) {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(<CurrenciesScreen navigation={navigation} />, {
-    wrap,
-    seed: (queryClient) => {
-      if (cached) queryClient.setQueryData(userCurrencyKey(), cached);
+  const view = renderWithProviders(
+    <CurrenciesScreen {...rootScreenProps('Currencies', navigation)} />,
+    {
+      wrap,
+      seed: (queryClient) => {
+        if (cached) queryClient.setQueryData(userCurrencyKey(), cached);
+      },
     },
-  });
+  );
   await screen.findByText('Default Currencies');
   // The provider publishes the cached code a moment after the first frame.
   if (cached) await waitFor(() => expect(checked()).toEqual([`currency-check-${cached}`]));

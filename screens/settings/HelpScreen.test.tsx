@@ -4,6 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as platformAlert from '@/platform/alert';
 import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { HelpScreen } from './HelpScreen';
 import { renderWithProviders } from './renderWithProviders';
@@ -35,7 +36,7 @@ afterEach(async () => {
 
 function renderHelp() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<HelpScreen navigation={navigation} />);
+  renderWithProviders(<HelpScreen {...rootScreenProps('Help', navigation)} />);
   return navigation;
 }
 

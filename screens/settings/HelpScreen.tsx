@@ -5,26 +5,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { showAlert } from '@/platform/alert';
 import { canOpenAddress, openAddress } from '@/platform/linking';
+import type { RootScreenProps } from '@/screens/routes';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
-import type { WebPageParams } from './NewsWebView';
 import { makeScreenStyles } from './screenStyles';
 import { SettingsCard, SettingsRow } from './SettingsCard';
 import { sitePageUrl, supportMailAddress } from './sitePages';
 
-type Props = {
-  navigation: {
-    goBack: () => void;
-    navigate: (route: 'WebPage', params: WebPageParams) => void;
-  };
-};
-
 /** The terms of use, the privacy policy and a message to support. */
-export function HelpScreen({ navigation }: Props) {
+export function HelpScreen({ navigation }: RootScreenProps<'Help'>) {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const styles = useResponsiveStyles(useMemo(() => makeScreenStyles(theme), [theme]));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as buildSettings from '@/platform/buildSettings';
 import { openAddress } from '@/platform/linking';
 import type { EmbeddedPageProps } from '@/platform/webView';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { NewsWebView } from './NewsWebView';
 import { renderWithProviders } from './renderWithProviders';
@@ -40,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(url = `${SITE}/terms`) {
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<NewsWebView navigation={navigation} route={{ params: { url } }} />);
+  renderWithProviders(<NewsWebView {...rootScreenProps('WebPage', navigation, { url })} />);
   await screen.findByTestId('back-button');
   return navigation;
 }

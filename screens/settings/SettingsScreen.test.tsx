@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { rootScreenProps } from '@/jest/screenProps';
 import * as buildSettings from '@/platform/buildSettings';
 
 import { renderWithProviders } from './renderWithProviders';
@@ -19,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderSettings() {
   jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<SettingsScreen navigation={navigation} />);
+  renderWithProviders(<SettingsScreen {...rootScreenProps('Settings', navigation)} />);
   return navigation;
 }
 
