@@ -24,7 +24,10 @@ export function RecoverScreen() {
   const styles = useResponsiveStyles(styleTable);
   const [email, setEmail] = useState('');
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleResetInstructions = () => {
+    if (resetInstructions.isPending) return;
     resetInstructions.mutate(email, {
       onSuccess: () => navigation.goBack(),
       onError: (error) => capture('Forgot Password Error', { error: String(error) }),
@@ -41,6 +44,8 @@ export function RecoverScreen() {
         placeholder={translate('authScreen.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
+        returnKey="go"
+        onReturn={handleResetInstructions}
       />
       <SubmitButton
         testID="send-instructions-submit"

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { usePosthogMethods } from '@/app/analytics';
 import { useSignUp } from '@/clients/account';
@@ -30,8 +31,13 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleSignUp = () => {
+    if (signUp.isPending) return;
     setMessages(noFieldMessages);
     signUp.mutate(
       { email, password, passwordConfirmation },
@@ -56,6 +62,8 @@ export function SignUpScreen() {
         value={email}
         onChangeText={setEmail}
         message={shown(messages.emailMessage)}
+        returnKey="next"
+        onReturn={() => passwordRef.current?.focus()}
       />
       <PasswordField
         testID="password-input"
@@ -65,6 +73,9 @@ export function SignUpScreen() {
         value={password}
         onChangeText={setPassword}
         message={shown(messages.passwordMessage)}
+        inputRef={passwordRef}
+        returnKey="next"
+        onReturn={() => confirmationRef.current?.focus()}
       />
       <PasswordField
         testID="confirmation-input"
@@ -73,6 +84,9 @@ export function SignUpScreen() {
         placeholder={translate('authScreen.passwordConfirmationPlaceholder')}
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
+        inputRef={confirmationRef}
+        returnKey="go"
+        onReturn={handleSignUp}
       />
       <SubmitButton
         testID="sign-up-submit"

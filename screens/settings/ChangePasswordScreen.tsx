@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,6 +16,7 @@ import { useTranslation } from '@/i18n/TranslationProvider';
 import { useAuth } from '@/state/AuthProvider';
 import { BackButton } from '@/ui/BackButton';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { returnKeyProps, type ReturnKey } from '@/ui/returnKey';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
@@ -95,6 +96,9 @@ type PasswordFieldProps = {
   message?: string;
   testID: string;
   styles: Styles;
+  inputRef?: Ref<TextInput>;
+  returnKey: ReturnKey;
+  onReturn: () => void;
 };
 
 /** A hidden password field with its own eye button that shows the text in clear. */
@@ -106,6 +110,9 @@ function PasswordField({
   message,
   testID,
   styles,
+  inputRef,
+  returnKey,
+  onReturn,
 }: PasswordFieldProps) {
   const { theme } = useTheme();
   const [shown, setShown] = useState(false);
@@ -115,6 +122,8 @@ function PasswordField({
       <View style={styles.field}>
         <TextInput
           testID={testID}
+          ref={inputRef}
+          {...returnKeyProps(returnKey, onReturn)}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -155,8 +164,13 @@ export function ChangePasswordScreen({ navigation }: Props) {
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [oldPasswordMessage, setOldPasswordMessage] = useState('');
   const [newPasswordMessage, setNewPasswordMessage] = useState('');
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleChangePassword = async () => {
+    if (isPending) return;
     setOldPasswordMessage('');
     setNewPasswordMessage('');
     try {
@@ -194,6 +208,8 @@ export function ChangePasswordScreen({ navigation }: Props) {
             onChangeText={setOldPassword}
             message={oldPasswordMessage}
             styles={styles}
+            returnKey="next"
+            onReturn={() => newPasswordRef.current?.focus()}
           />
           <PasswordField
             testID="new-password"
@@ -203,6 +219,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
             onChangeText={setPassword}
             message={newPasswordMessage}
             styles={styles}
+            inputRef={newPasswordRef}
+            returnKey="next"
+            onReturn={() => confirmationRef.current?.focus()}
           />
           <PasswordField
             testID="password-confirmation"
@@ -211,6 +230,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
             value={passwordConfirmation}
             onChangeText={setPasswordConfirmation}
             styles={styles}
+            inputRef={confirmationRef}
+            returnKey="go"
+            onReturn={() => void handleChangePassword()}
           />
           {/* Disabled while the request runs, so one tap sends one change. */}
           <Pressable
