@@ -23,7 +23,10 @@ export function RecoverScreen({ navigation }: RootScreenProps<'Recover'>) {
   const styles = useResponsiveStyles(styleTable);
   const [email, setEmail] = useState('');
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleResetInstructions = () => {
+    if (resetInstructions.isPending) return;
     resetInstructions.mutate(email, {
       onSuccess: () => navigation.goBack(),
       onError: (error) => capture('Forgot Password Error', { error: String(error) }),
@@ -40,6 +43,8 @@ export function RecoverScreen({ navigation }: RootScreenProps<'Recover'>) {
         placeholder={translate('authScreen.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
+        returnKey="go"
+        onReturn={handleResetInstructions}
       />
       <SubmitButton
         testID="send-instructions-submit"

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useSignIn } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
@@ -29,9 +30,12 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+  const passwordRef = useRef<TextInput>(null);
 
-  // The fields go out exactly as typed; the service's answer decides every message.
+  // The fields go out exactly as typed; the service's answer decides every message. The return
+  // key sends the form too, so it keeps to the button's rule: nothing while a request runs.
   const handleSignIn = () => {
+    if (signIn.isPending) return;
     setMessages(noFieldMessages);
     signIn.mutate(
       { email, password },
@@ -56,6 +60,8 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
         value={email}
         onChangeText={setEmail}
         message={shown(messages.emailMessage)}
+        returnKey="next"
+        onReturn={() => passwordRef.current?.focus()}
       />
       <PasswordField
         testID="password-input"
@@ -65,6 +71,9 @@ export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
         value={password}
         onChangeText={setPassword}
         message={shown(messages.passwordMessage)}
+        inputRef={passwordRef}
+        returnKey="go"
+        onReturn={handleSignIn}
       />
       <SubmitButton
         testID="sign-in-submit"

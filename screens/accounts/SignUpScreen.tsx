@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import { useSignUp } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
@@ -29,8 +30,13 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleSignUp = () => {
+    if (signUp.isPending) return;
     setMessages(noFieldMessages);
     signUp.mutate(
       { email, password, passwordConfirmation },
@@ -55,6 +61,8 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
         value={email}
         onChangeText={setEmail}
         message={shown(messages.emailMessage)}
+        returnKey="next"
+        onReturn={() => passwordRef.current?.focus()}
       />
       <PasswordField
         testID="password-input"
@@ -64,6 +72,9 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
         value={password}
         onChangeText={setPassword}
         message={shown(messages.passwordMessage)}
+        inputRef={passwordRef}
+        returnKey="next"
+        onReturn={() => confirmationRef.current?.focus()}
       />
       <PasswordField
         testID="confirmation-input"
@@ -72,6 +83,9 @@ export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
         placeholder={translate('authScreen.passwordConfirmationPlaceholder')}
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
+        inputRef={confirmationRef}
+        returnKey="go"
+        onReturn={handleSignUp}
       />
       <SubmitButton
         testID="sign-up-submit"
