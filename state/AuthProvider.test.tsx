@@ -16,6 +16,10 @@ jest.mock('@/platform/biometrics', () => ({
   getDeviceCredential: jest.fn(),
   promptDeviceOwner: jest.fn(),
 }));
+// The sign-out write reads the translation for its toasts; this tree shows none.
+jest.mock('@/i18n/TranslationProvider', () => ({
+  useTranslation: () => ({ translate: (key: string) => key }),
+}));
 
 const platform = jest.mocked(biometrics);
 const ann: UserAccount = { id: 7, email: 'ann@example.com', receive_promos: false };
