@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userKey } from '@/clients/account';
 import type { UserAccount } from '@/net/records';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { setUpTestService } from '@/clients/testService';
 import { lightTap } from '@/platform/haptics';
 import { renderWithProviders } from '@/screens/settings/renderWithProviders';
 import { showToast } from '@/ui/toast';
@@ -11,25 +11,13 @@ import { ThemeSwitcher } from './ThemeSwitcher';
 import { ToggleReceiveEmails } from './ToggleReceiveEmails';
 
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const UPDATE = 'POST /v1/auth/user/update';
 const READ = 'GET /v1/auth/user';
 const user: UserAccount = { id: 7, email: 'ada@example.com', receive_promos: false };
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  jest.mocked(lightTap).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
+beforeEach(() => jest.mocked(lightTap).mockClear());
 
 function renderToggle(cached?: UserAccount) {
   return renderWithProviders(<ToggleReceiveEmails />, {
