@@ -4,7 +4,7 @@ import { userKey } from '@/clients/account';
 import type { UserAccount } from '@/net/records';
 import { setUpTestService } from '@/clients/testService';
 import { lightTap } from '@/platform/haptics';
-import { renderWithProviders } from '@/screens/settings/renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { showToast } from '@/ui/toast';
 
 import { ThemeSwitcher } from './ThemeSwitcher';
@@ -20,7 +20,7 @@ const service = setUpTestService({ toasts: true });
 beforeEach(() => jest.mocked(lightTap).mockClear());
 
 function renderToggle(cached?: UserAccount) {
-  return renderWithProviders(<ToggleReceiveEmails />, {
+  return renderScreen(<ToggleReceiveEmails />, {
     seed: (queryClient) => {
       if (cached) queryClient.setQueryData(userKey(), cached);
     },
@@ -90,7 +90,7 @@ describe('ToggleReceiveEmails', () => {
 
 describe('ThemeSwitcher', () => {
   it('gives a light tap and switches the palette', async () => {
-    renderWithProviders(<ThemeSwitcher />);
+    renderScreen(<ThemeSwitcher />);
     const toggle = await screen.findByTestId('dark-mode-switch');
     expect(toggle.props.value).toBe(false);
 

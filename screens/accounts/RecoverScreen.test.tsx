@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RecoverScreen } from './RecoverScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -18,7 +18,7 @@ jest.mock('@/clients/account', () => {
 beforeEach(() => jest.clearAllMocks());
 
 async function renderRecover() {
-  const view = renderWithProviders(<RecoverScreen />);
+  const view = renderScreen(<RecoverScreen />);
   await screen.findByText('Forgot Password');
   return view;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SignInScreen } from './SignInScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 async function renderSignIn() {
-  const view = renderWithProviders(<SignInScreen />);
+  const view = renderScreen(<SignInScreen />);
   await screen.findByText('Welcome back!');
   return view;
 }

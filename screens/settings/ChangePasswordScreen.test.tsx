@@ -9,7 +9,7 @@ import {
 import { showToast } from '@/ui/toast';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/state/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 7, email: 'ada@example.com', receive_promos: false } }),
@@ -35,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderForm() {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(<ChangePasswordScreen navigation={navigation} />);
+  const view = renderScreen(<ChangePasswordScreen navigation={navigation} />);
   await screen.findByTestId('old-password');
   fireEvent.changeText(screen.getByTestId('old-password'), 'old secret');
   fireEvent.changeText(screen.getByTestId('new-password'), 'New Secret 1');

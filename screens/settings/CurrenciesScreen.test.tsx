@@ -9,7 +9,7 @@ import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { showToast } from '@/ui/toast';
 
 import { CurrenciesScreen } from './CurrenciesScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/state/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 7, email: 'ada@example.com', receive_promos: false } }),
@@ -29,7 +29,7 @@ const wrap = (children: ReactNode) => (
 
 async function renderCurrencies(cached?: string) {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(<CurrenciesScreen navigation={navigation} />, {
+  const view = renderScreen(<CurrenciesScreen navigation={navigation} />, {
     wrap,
     seed: (queryClient) => {
       if (cached) queryClient.setQueryData(userCurrencyKey(), cached);

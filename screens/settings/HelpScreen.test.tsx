@@ -6,7 +6,7 @@ import { appSettings } from '@/net/apiConfig';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 
 import { HelpScreen } from './HelpScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -34,7 +34,7 @@ afterEach(async () => {
 
 function renderHelp() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<HelpScreen navigation={navigation} />);
+  renderScreen(<HelpScreen navigation={navigation} />);
   return navigation;
 }
 

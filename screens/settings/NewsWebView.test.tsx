@@ -5,7 +5,7 @@ import { openAddress } from '@/platform/linking';
 import type { EmbeddedPageProps } from '@/platform/webView';
 
 import { NewsWebView } from './NewsWebView';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -41,7 +41,7 @@ afterEach(() => Object.assign(appSettings, saved));
 
 async function renderPage(url = `${SITE}/terms`) {
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<NewsWebView navigation={navigation} route={{ params: { url } }} />);
+  renderScreen(<NewsWebView navigation={navigation} route={{ params: { url } }} />);
   await screen.findByTestId('back-button');
   return navigation;
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { appSettings } from '@/net/apiConfig';
 
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 // The face-ID row belongs to the sign-in state; here it only has to be in its place.
@@ -20,7 +20,7 @@ afterEach(() => Object.assign(appSettings, saved));
 function renderSettings() {
   appSettings.siteOrigin = 'https://quorvana.example';
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<SettingsScreen navigation={navigation} />);
+  renderScreen(<SettingsScreen navigation={navigation} />);
   return navigation;
 }
 

@@ -10,7 +10,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { portfoliosKey } from '@/clients/portfolios';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
-import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
+import { renderScreen as renderInProviders } from '@/jest/renderScreen';
 
 import { WatchlistScreen } from './WatchlistScreen';
 
@@ -73,14 +73,14 @@ function navigationMock(routeNames: string[] = ['Tabs', 'Market']) {
   };
 }
 
-function renderScreen(
-  watchlist: UserWatchlist | undefined,
-  navigation = navigationMock(),
-  queryClient = createSeededClient(),
-) {
-  queryClient.setQueryData(portfoliosKey(), []);
-  if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
-  const view = renderWithProviders(<WatchlistScreen navigation={navigation} />, queryClient);
+function renderScreen(watchlist: UserWatchlist | undefined, navigation = navigationMock()) {
+  const view = renderInProviders(<WatchlistScreen navigation={navigation} />, {
+    signedIn: true,
+    seed: (queryClient) => {
+      queryClient.setQueryData(portfoliosKey(), []);
+      if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
+    },
+  });
   return { ...view, navigation };
 }
 
