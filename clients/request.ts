@@ -151,11 +151,13 @@ type Write = {
 };
 
 /**
- * A write that raises on every failure. Status 200 gives the parsed answer (nothing with
- * `ignoresAnswer`); any other status raises a `WriteError` with the status, the answer's machine
- * code and the write's refusal message; an unreadable 200 raises a `WriteError` with status 200
- * and no code; no response (no session, a failed refresh, no connection) raises a
- * `NoResponseError`.
+ * A write that raises on every failure; every client write goes through it.
+ * - status 200: the parsed answer (nothing, unread, with `ignoresAnswer`);
+ * - any other status: a `WriteError` with the status and the answer's machine code, if any; its
+ *   message is the write's `refusal` text, else the code (what the account and portfolio forms
+ *   map), else "<what> failed with status <status>";
+ * - an unreadable body: as above without a code; on a 200, "<what>: unreadable answer";
+ * - no response (no session, a failed refresh, no connection): a `NoResponseError`.
  */
 export async function writeOrRaise<T = unknown>(write: Write): Promise<T> {
   const response = await (write.beforeSession ? sendBeforeSession(write) : sendWithBearer(write));
