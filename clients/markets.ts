@@ -10,7 +10,14 @@ import type {
   MarketSearchResult,
   TickerPoint,
 } from '@/net/records';
-import { failWhenNothing, listField, readOrRefused, wholeAnswer, type ReadResult } from './request';
+import {
+  failWhenNothing,
+  listField,
+  readOrRefused,
+  staleAfter,
+  wholeAnswer,
+  type ReadResult,
+} from './request';
 
 /**
  * The quotes Home shows first; the start-up wait reads the same list in this order, so one
@@ -171,7 +178,7 @@ export function useGetMarkets(symbols: string[], enabled = true) {
   return useQuery({
     queryKey: marketsKey(symbols),
     queryFn: failWhenNothing('Quotes read', () => fetchMarkets(symbols)),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
     enabled,
   });
 }
@@ -180,7 +187,7 @@ export function useGetMarketGainers() {
   return useQuery({
     queryKey: marketGainersKey(),
     queryFn: failWhenNothing('Gainers read', fetchMarketGainers),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -188,7 +195,7 @@ export function useGetMarketLosers() {
   return useQuery({
     queryKey: marketLosersKey(),
     queryFn: failWhenNothing('Losers read', fetchMarketLosers),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -196,7 +203,7 @@ export function useGetMarketTrending() {
   return useQuery({
     queryKey: marketTrendingKey(),
     queryFn: failWhenNothing('Trending read', fetchMarketTrending),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -204,7 +211,7 @@ export function useGetMarketTopStocks() {
   return useQuery({
     queryKey: marketTopStocksKey(),
     queryFn: failWhenNothing('Top stocks read', fetchTopStockMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -212,7 +219,7 @@ export function useGetMarketTopCrypto() {
   return useQuery({
     queryKey: marketTopCryptoKey(),
     queryFn: failWhenNothing('Top crypto read', fetchTopCryptoMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -220,7 +227,7 @@ export function useGetMarketTopETF() {
   return useQuery({
     queryKey: marketTopETFKey(),
     queryFn: failWhenNothing('Top ETF read', fetchTopETFMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -228,7 +235,7 @@ export function useGetMarketTopIndices() {
   return useQuery({
     queryKey: marketTopIndicesKey(),
     queryFn: failWhenNothing('Top indices read', fetchTopIndicesMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -236,7 +243,7 @@ export function useGetMarketInsights() {
   return useQuery({
     queryKey: marketInsightsKey(),
     queryFn: failWhenNothing('Market insights read', fetchMarketInsights),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -250,7 +257,7 @@ export function useGetMarketAfterHours(
     queryFn: failWhenNothing('After-hours read', () =>
       fetchMarketAfterHours(symbol, useMarketCurrency),
     ),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
     enabled,
   });
 }
@@ -259,7 +266,7 @@ export function useGetMarketProfile(symbol: string, enabled = true) {
   return useQuery({
     queryKey: marketProfileKey(symbol),
     queryFn: failWhenNothing('Profile read', () => fetchMarketProfile(symbol)),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
     enabled,
   });
 }
@@ -273,7 +280,7 @@ export function useGetTicker(
   return useQuery({
     queryKey: tickerKey(symbol, interval, useMarketCurrency),
     queryFn: failWhenNothing('Ticker read', () => fetchTicker(symbol, interval, useMarketCurrency)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled,
   });
 }
@@ -289,7 +296,7 @@ export function useGetDailyTicker(
     queryFn: failWhenNothing('Daily ticker read', () =>
       fetchDailyTicker(symbol, interval, useMarketCurrency),
     ),
-    staleTime: 600000,
+    staleTime: staleAfter.tenMinutes,
     enabled,
   });
 }
@@ -298,7 +305,7 @@ export function useSearchMarket(query: string, exchanges: string[], enabled = tr
   return useQuery({
     queryKey: searchKey(query, exchanges),
     queryFn: failWhenNothing('Search', () => searchMarket(query, exchanges)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled: enabled && query.length >= MINIMUM_SEARCH_LENGTH,
   });
 }
@@ -307,7 +314,7 @@ export function useSearchMarketByIsin(query: string, enabled = true) {
   return useQuery({
     queryKey: searchIsinKey(query),
     queryFn: failWhenNothing('ISIN search', () => searchMarketByIsin(query)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled: enabled && query.length >= MINIMUM_SEARCH_LENGTH,
   });
 }

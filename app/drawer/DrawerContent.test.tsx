@@ -13,10 +13,7 @@ import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 import { storePageUrl } from '@/platform/storePage';
-import {
-  createScreenNavigation,
-  renderWithProviders,
-} from '@/screens/settings/renderWithProviders';
+import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import { NotificationProvider } from '@/state/NotificationProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { DarkPalette, LightPalette } from '@/ui/theme';
@@ -75,8 +72,8 @@ const METRICS = {
 
 function renderDrawer({ portfolios, notifications = [], currency = 'EUR' }: Seed = {}) {
   const navigation = { navigate: jest.fn() };
-  const view = renderWithProviders(<DrawerContent navigation={navigation} />, {
-    screenNavigation: createScreenNavigation().navigation,
+  const view = renderScreen(<DrawerContent navigation={navigation} />, {
+    navigation: createScreenNavigation().navigation,
     wrap: (children: ReactNode) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <UserCurrencyProvider isAuthenticated>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { RecoverScreen } from './RecoverScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -19,9 +19,7 @@ jest.mock('@/clients/account', () => {
 beforeEach(() => jest.clearAllMocks());
 
 async function renderRecover() {
-  const view = renderWithProviders(
-    <RecoverScreen {...rootScreenProps('Recover', mockNavigation)} />,
-  );
+  const view = renderScreen(<RecoverScreen {...rootScreenProps('Recover', mockNavigation)} />);
   await screen.findByText('Forgot Password');
   return view;
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { SignInScreen } from './SignInScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 async function renderSignIn() {
-  const view = renderWithProviders(<SignInScreen {...rootScreenProps('SignIn', mockNavigation)} />);
+  const view = renderScreen(<SignInScreen {...rootScreenProps('SignIn', mockNavigation)} />);
   await screen.findByText('Welcome back!');
   return view;
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { SignUpScreen } from './SignUpScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 async function renderSignUp() {
-  const view = renderWithProviders(<SignUpScreen {...rootScreenProps('SignUp', mockNavigation)} />);
+  const view = renderScreen(<SignUpScreen {...rootScreenProps('SignUp', mockNavigation)} />);
   await screen.findByText('Create Account');
   return view;
 }

@@ -10,7 +10,7 @@ import { showToast } from '@/ui/toast';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/state/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 7, email: 'ada@example.com', receive_promos: false } }),
@@ -36,7 +36,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderForm() {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(
+  const view = renderScreen(
     <ChangePasswordScreen {...rootScreenProps('ChangePass', navigation)} />,
   );
   await screen.findByTestId('old-password');

@@ -7,7 +7,7 @@ import { canOpenAddress, openAddress } from '@/platform/linking';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { HelpScreen } from './HelpScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -36,7 +36,7 @@ afterEach(async () => {
 
 function renderHelp() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<HelpScreen {...rootScreenProps('Help', navigation)} />);
+  renderScreen(<HelpScreen {...rootScreenProps('Help', navigation)} />);
   return navigation;
 }
 

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { LanguageScreen } from './LanguageScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 const navigation = { goBack: jest.fn() };
 
@@ -16,7 +16,7 @@ beforeEach(async () => {
 describe('LanguageScreen', () => {
   it('checks the stored language, and only it', async () => {
     await AsyncStorage.setItem('userLocale', 'zh-Hant');
-    renderWithProviders(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
+    renderScreen(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
 
     expect(await screen.findByTestId('language-check-zh-Hant')).toBeTruthy();
     expect(screen.queryAllByTestId(/^language-check-/)).toHaveLength(1);
@@ -24,7 +24,7 @@ describe('LanguageScreen', () => {
   });
 
   it('switches the app to the chosen language at once, stores it and records the choice', async () => {
-    const { capture } = renderWithProviders(
+    const { capture } = renderScreen(
       <LanguageScreen {...rootScreenProps('Language', navigation)} />,
     );
     expect(await screen.findByText('Change Language')).toBeTruthy();
@@ -42,7 +42,7 @@ describe('LanguageScreen', () => {
   });
 
   it('records the choice again when the language in force is chosen', async () => {
-    const { capture } = renderWithProviders(
+    const { capture } = renderScreen(
       <LanguageScreen {...rootScreenProps('Language', navigation)} />,
     );
     fireEvent.press(await screen.findByText('English'));
@@ -54,7 +54,7 @@ describe('LanguageScreen', () => {
   });
 
   it('goes back with the back button', async () => {
-    renderWithProviders(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
+    renderScreen(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
     fireEvent.press(await screen.findByTestId('back-button'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -6,7 +6,7 @@ import type { EmbeddedPageProps } from '@/platform/webView';
 import { rootScreenProps } from '@/jest/screenProps';
 
 import { NewsWebView } from './NewsWebView';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -41,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(url = `${SITE}/terms`) {
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<NewsWebView {...rootScreenProps('WebPage', navigation, { url })} />);
+  renderScreen(<NewsWebView {...rootScreenProps('WebPage', navigation, { url })} />);
   await screen.findByTestId('back-button');
   return navigation;
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { rootScreenProps } from '@/jest/screenProps';
 import * as buildSettings from '@/platform/buildSettings';
 
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 // The face-ID row belongs to the sign-in state; here it only has to be in its place.
@@ -20,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 function renderSettings() {
   jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<SettingsScreen {...rootScreenProps('Settings', navigation)} />);
+  renderScreen(<SettingsScreen {...rootScreenProps('Settings', navigation)} />);
   return navigation;
 }
 

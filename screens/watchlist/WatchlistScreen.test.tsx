@@ -9,8 +9,8 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { portfoliosKey } from '@/clients/portfolios';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
+import { renderScreen as renderInProviders } from '@/jest/renderScreen';
 import { registerRoutes, type TabScreenProps } from '@/screens/routes';
-import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
 
 import { WatchlistScreen } from './WatchlistScreen';
 
@@ -61,14 +61,18 @@ const quote = (symbol: string, day_pe_change: number): MarketQuote => ({
 const watchlistOf = (...markets: MarketQuote[]): UserWatchlist => ({ watchlist_id: 42, markets });
 const fourMarkets = () => watchlistOf(quote('A', -2), quote('B', 3), quote('C', 1), quote('D', 0));
 
-function renderScreen(watchlist: UserWatchlist | undefined, queryClient = createSeededClient()) {
+function renderScreen(watchlist: UserWatchlist | undefined) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: 'Watchlist-1', name: 'Watchlist' } };
-  queryClient.setQueryData(portfoliosKey(), []);
-  if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
-  const view = renderWithProviders(
+  const view = renderInProviders(
     <WatchlistScreen {...(props as unknown as TabScreenProps<'Watchlist'>)} />,
-    queryClient,
+    {
+      signedIn: true,
+      seed: (queryClient) => {
+        queryClient.setQueryData(portfoliosKey(), []);
+        if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
+      },
+    },
   );
   return { ...view, navigation };
 }
