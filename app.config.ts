@@ -3,7 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Build settings come from the environment at build time; each has a default that suits
 // a local build. `API_URL` and `AUTH_API_URL` left empty make the browser build talk to the
 // origin that served it (see net/apiConfig.ts), so the app and the local service share one
-// address.
+// address; so does `SITE_ORIGIN`, whose pages the local service serves (net/siteOrigin.ts).
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -43,7 +43,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ANALYTICS_HOST: env('ANALYTICS_HOST', 'https://eu.i.posthog.com'),
     PUSH_PROJECT_ID: env('PUSH_PROJECT_ID'),
     LOGO_ORIGIN: env('LOGO_ORIGIN'),
-    SITE_ORIGIN: env('SITE_ORIGIN', 'https://quorvana.app'),
+    SITE_ORIGIN: env('SITE_ORIGIN'),
     SUPPORT_EMAIL: env('SUPPORT_EMAIL', 'support@quorvana.app'),
     IOS_STORE_URL: env('IOS_STORE_URL', 'https://apps.apple.com/app/quorvana/id0000000000'),
     ANDROID_STORE_URL: env(

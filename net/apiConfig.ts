@@ -1,6 +1,8 @@
 import { readBuildSettings } from '@/platform/buildSettings';
 import { pageOrigin } from '@/platform/pageOrigin';
 
+import { siteOriginFor } from './siteOrigin';
+
 // A phone build without settings talks to a local service on the developer's machine.
 const LOCAL_SERVICE = 'http://localhost:8080';
 
@@ -24,7 +26,7 @@ export type AppSettings = {
   pushProjectId: string;
   /** Origin of the instrument logo images; by default the web origin of `API_URL`. */
   logoOrigin: string;
-  /** The maker's web site: site pages and the share text. */
+  /** The maker's web site: site pages and the share text (see `siteOriginFor`). */
   siteOrigin: string;
   supportEmail: string;
   iosStoreUrl: string;
@@ -45,7 +47,7 @@ export function buildConfig(
       analyticsHost: settings.ANALYTICS_HOST,
       pushProjectId: settings.PUSH_PROJECT_ID,
       logoOrigin: withoutTrailingSlash(settings.LOGO_ORIGIN || originOf(apiUrl)),
-      siteOrigin: withoutTrailingSlash(settings.SITE_ORIGIN),
+      siteOrigin: siteOriginFor(settings.SITE_ORIGIN, origin),
       supportEmail: settings.SUPPORT_EMAIL,
       iosStoreUrl: settings.IOS_STORE_URL,
       androidStoreUrl: settings.ANDROID_STORE_URL,

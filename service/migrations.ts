@@ -1,3 +1,4 @@
+import { accountDeletionMigration } from './auth/schema';
 import { marketMigration } from './market/schema';
 import { portfolioMigration } from './portfolio/schema';
 
@@ -42,4 +43,5 @@ export const migrations: Migration[] = [
   },
   marketMigration,
   portfolioMigration,
+  accountDeletionMigration,
 ];

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { NEXT_USER_ID } from './accountStore';
 import { hashPassword, verifyPassword } from './passwords';
 
 export type User = {
@@ -32,8 +33,8 @@ export async function createUser(
   const { salt, hash } = await hashPassword(password);
   const result = db
     .prepare(
-      `INSERT INTO users (email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
+      `INSERT INTO users (id, email, password_salt, password_hash, created_at)
+       VALUES (${NEXT_USER_ID}, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
     )
     .run(email, salt, hash, Date.now());
   return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
@@ -41,10 +42,9 @@ export async function createUser(
 
 /** The account of a social sign-in: the existing one, or a new one without a password. */
 export function findOrCreateSocialUser(db: Db, email: string): User {
-  db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(
-    email,
-    Date.now(),
-  );
+  db.prepare(
+    `INSERT INTO users (id, email, created_at) VALUES (${NEXT_USER_ID}, ?, ?) ON CONFLICT DO NOTHING`,
+  ).run(email, Date.now());
   return findUserByEmail(db, email)!;
 }
 
