@@ -6,6 +6,18 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // address; so does `SITE_ORIGIN`, whose pages the local service serves (net/siteOrigin.ts).
 const env = (name: string, fallback = ''): string => process.env[name] ?? fallback;
 
+// The app's mark (ui/AppLogo.tsx), drawn into assets/ by scripts/make-app-images.mjs. The
+// splash shows it at the size and on the background of the privacy cover (app/MainContainer.tsx),
+// so the one hands over to the other without a jump; the colours are the palette's (ui/theme.tsx).
+const ACCENT = '#4766F9';
+const splash = {
+  image: './assets/splash-icon.png',
+  imageWidth: 120,
+  resizeMode: 'contain',
+  backgroundColor: '#F5F8FE',
+  dark: { image: './assets/splash-icon-dark.png', backgroundColor: '#151515' },
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quorvana',
@@ -14,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'app.quorvana',
     supportsTablet: true,
@@ -24,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'app.quorvana',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: ACCENT },
   },
   web: {
     bundler: 'metro',
@@ -34,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-localization',
     'expo-web-browser',
+    ['expo-splash-screen', splash],
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false }],
   ],
   extra: {
