@@ -19,6 +19,8 @@ const STYLE = `
   input, button { display: block; width: 100%; box-sizing: border-box; margin-top: .25rem;
     padding: .65rem; font-size: 1rem; }
   button { margin-top: 1.25rem; cursor: pointer; }
+  .check { display: flex; gap: .5rem; align-items: baseline; }
+  .check input { width: auto; margin: 0; }
   .status { margin-top: 1rem; font-weight: 600; }
   .status[data-kind="error"] { color: #c62828; }
 `;
@@ -83,6 +85,8 @@ const DELETE_SCRIPT = `
   var form = document.getElementById('delete-form');
   var status = document.getElementById('status');
   var button = form.querySelector('button');
+  // A question in a dialog is no use here: the app's frame lets the page open none. The form's
+  // required check box asks instead.
   function show(kind, message) {
     status.setAttribute('data-kind', kind);
     status.textContent = message;
@@ -112,7 +116,6 @@ const DELETE_SCRIPT = `
   }
   form.addEventListener('submit', function (event) {
     event.preventDefault();
-    if (!window.confirm('Delete this account and all its data? This cannot be undone.')) return;
     button.disabled = true;
     show('info', 'Deleting...');
     send('POST', '/v1/auth/token', undefined, {
@@ -146,14 +149,16 @@ const deletion: SitePage = {
 password, your sessions on every device, your display currency, watchlist, price alerts,
 notifications, device push tokens, portfolios and transactions, and any queued password-reset
 request. This cannot be undone; nothing is kept.</p>
-<p>The app on your devices stays open until you leave it; its next request finds no account and
-signs you out.</p>
+<p>The app on your devices stays as it is until it next reads your account; it then finds none
+and returns to its sign-in screen.</p>
 <h2>Delete with your password</h2>
 <form id="delete-form" autocomplete="on">
 <label for="email">E-mail</label>
 <input id="email" name="email" type="email" autocomplete="username" required>
 <label for="password">Password</label>
 <input id="password" name="password" type="password" autocomplete="current-password" required>
+<label class="check"><input name="understood" type="checkbox" required> I understand that this
+deletes the account and all its data for good.</label>
 <button type="submit">Delete my account</button>
 </form>
 <p id="status" class="status" role="status" aria-live="polite"></p>
