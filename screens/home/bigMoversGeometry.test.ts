@@ -59,6 +59,8 @@ describe('bigMoversGeometry', () => {
     for (const bar of geometry.bars) {
       expect(bar.labelY - metrics.labelFontSize).toBeGreaterThanOrEqual(0);
     }
+    // The first label ("25.00%", 0.64 of the font size a character at most) starts inside.
+    expect(geometry.bars[0].labelX - 0.32 * metrics.labelFontSize * 6).toBeGreaterThanOrEqual(0);
   });
 
   it('phone, eight movers: no fillers and a drawing wider than the card', () => {

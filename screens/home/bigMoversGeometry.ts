@@ -63,6 +63,14 @@ export const MAX_BAR_HEIGHT = 90;
 const TALLEST_BAR_SHARE = 0.75;
 const LABEL_GAP = 5;
 
+/**
+ * Half a percentage label's width, a little over: the app font's digits and "%" are at most
+ * 0.64 of the font size wide.
+ */
+function labelHalfWidth(label: string, fontSize: number): number {
+  return 0.32 * fontSize * label.length;
+}
+
 /** A big move is one of more than 1 % either way; exactly 1 % is not. */
 const BIG_MOVE = 1;
 
@@ -120,12 +128,17 @@ export function bigMoversGeometry(
     const height = size * scale;
     const x = i * metrics.pitch;
     const y = baseLine - height;
+    const label = `${size.toFixed(2)}%`;
     return {
       x,
       y,
       height,
-      label: `${size.toFixed(2)}%`,
-      labelX: x + metrics.barWidth / 2 + (i === 0 ? 5 : 2),
+      label,
+      // Never so close to the drawing's left edge that the first label's start is cut off.
+      labelX: Math.max(
+        x + metrics.barWidth / 2 + (i === 0 ? 5 : 2),
+        labelHalfWidth(label, metrics.labelFontSize),
+      ),
       labelY: y - LABEL_GAP,
       logoSlotX: x + (metrics.barWidth - metrics.logoSlotWidth) / 2,
     };
