@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
-import { migrations, type Migration } from './migrations';
+import type { Migration } from './migration';
+import { migrations } from './migrations';
 
 export type Db = Database.Database;
 

@@ -23,3 +23,24 @@ export function bodyFields(body: unknown): Record<string, unknown> {
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
+
+/**
+ * An id as the app sends it: a positive whole number, as a number in bodies and as digits in
+ * paths and queries; undefined for anything else. What a bad id answers is the caller's rule.
+ */
+export function idOf(value: unknown): number | undefined {
+  const id =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
+
+/** An id the request must carry; 400 "VALIDATION_ERROR" for anything that is not one. */
+export function requireId(value: unknown): number {
+  const id = idOf(value);
+  if (id === undefined) throw new ApiError(400, 'VALIDATION_ERROR');
+  return id;
+}

@@ -3,7 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
-import { createUser, findUserByEmail } from './auth/users';
+import { findUserByEmail } from './auth/store';
+import { createUser } from './auth/users';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir, openDatabase } from './db';
 import { ApiError, errorBody } from './http';

@@ -1,9 +1,9 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { ApiError } from '../http';
+import { ApiError, idOf } from '../http';
+import { findUserById } from './store';
 import { verifyAccessToken } from './tokens';
-import { findUserById } from './users';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,11 +34,5 @@ export function requireUser({ settings, db }: ServiceContext): preHandlerAsyncHo
  * missing id, is answered 403 "FORBIDDEN".
  */
 export function checkUserId(request: FastifyRequest, userId: unknown): void {
-  const id =
-    typeof userId === 'number'
-      ? userId
-      : typeof userId === 'string' && /^\d+$/.test(userId)
-        ? Number(userId)
-        : NaN;
-  if (id !== request.userId) throw new ApiError(403, 'FORBIDDEN');
+  if (idOf(userId) !== request.userId) throw new ApiError(403, 'FORBIDDEN');
 }

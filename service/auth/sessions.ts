@@ -1,4 +1,5 @@
 import type { ServiceContext } from '../context';
+import { insertRefreshToken, revokeRefreshTokens, spendRefreshToken } from './store';
 import { hashToken, randomToken, signAccessToken } from './tokens';
 
 /** The token record that every sign-in, sign-up and refresh answers with. */
@@ -14,11 +15,7 @@ export type SessionToken = {
 export function issueSession({ settings, db }: ServiceContext, userId: number): SessionToken {
   const expiresAt = Math.floor(Date.now() / 1000) + settings.accessTokenTtl;
   const refreshToken = randomToken();
-  db.prepare('INSERT INTO refresh_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    hashToken(refreshToken),
-    userId,
-    Date.now(),
-  );
+  insertRefreshToken(db, hashToken(refreshToken), userId);
   return {
     access_token: signAccessToken(settings.tokenSecret, userId, expiresAt),
     refresh_token: refreshToken,
@@ -36,16 +33,12 @@ export function refreshSession(
   refreshToken: string,
 ): SessionToken | undefined {
   return ctx.db.transaction(() => {
-    const row = ctx.db
-      .prepare(
-        'UPDATE refresh_tokens SET revoked = 1 WHERE token_hash = ? AND revoked = 0 RETURNING user_id',
-      )
-      .get(hashToken(refreshToken)) as { user_id: number } | undefined;
-    return row && issueSession(ctx, row.user_id);
+    const userId = spendRefreshToken(ctx.db, hashToken(refreshToken));
+    return userId === undefined ? undefined : issueSession(ctx, userId);
   })();
 }
 
 /** Revokes every refresh token of the user, as at sign-out. */
 export function revokeSessions({ db }: ServiceContext, userId: number): void {
-  db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ?').run(userId);
+  revokeRefreshTokens(db, userId);
 }

@@ -1,26 +1,18 @@
 import type { Db } from '../db';
 import { hashPassword, verifyPassword } from './passwords';
-
-export type User = {
-  id: number;
-  email: string;
-  password_salt: Buffer | null;
-  password_hash: Buffer | null;
-  receive_promos: number;
-};
+import {
+  findUserByEmail,
+  insertSocialUser,
+  insertUser,
+  queueMail,
+  updatePassword,
+  type User,
+} from './store';
+import { hashToken, randomToken } from './tokens';
 
 /** A plausible e-mail address: something, "@", a domain with a dot, and no blanks. */
 export function isEmailAddress(email: string): boolean {
   return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email);
-}
-
-/** The account of an e-mail address, whatever its letter case. */
-export function findUserByEmail(db: Db, email: string): User | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as User | undefined;
-}
-
-export function findUserById(db: Db, id: number): User | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined;
 }
 
 /** Creates an account with a password; gives undefined when the address is taken. */
@@ -29,22 +21,12 @@ export async function createUser(
   email: string,
   password: string,
 ): Promise<number | undefined> {
-  const { salt, hash } = await hashPassword(password);
-  const result = db
-    .prepare(
-      `INSERT INTO users (email, password_salt, password_hash, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT DO NOTHING`,
-    )
-    .run(email, salt, hash, Date.now());
-  return result.changes === 1 ? Number(result.lastInsertRowid) : undefined;
+  return insertUser(db, email, await hashPassword(password));
 }
 
 /** The account of a social sign-in: the existing one, or a new one without a password. */
 export function findOrCreateSocialUser(db: Db, email: string): User {
-  db.prepare('INSERT INTO users (email, created_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(
-    email,
-    Date.now(),
-  );
+  insertSocialUser(db, email);
   return findUserByEmail(db, email)!;
 }
 
@@ -55,10 +37,18 @@ export async function checkPassword(user: User, password: string): Promise<boole
 }
 
 export async function setPassword(db: Db, userId: number, password: string): Promise<void> {
-  const { salt, hash } = await hashPassword(password);
-  db.prepare('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?').run(
-    salt,
-    hash,
-    userId,
-  );
+  updatePassword(db, userId, await hashPassword(password));
+}
+
+/**
+ * Queues the recovery mail: a reset link for an account, or a note that the address has none,
+ * so that the answer alone never tells whether an address has an account.
+ */
+export function queuePasswordReset(db: Db, email: string): void {
+  const user = findUserByEmail(db, email);
+  queueMail(db, {
+    recipient: user ? user.email : email,
+    kind: user ? 'password_reset' : 'password_reset_no_account',
+    resetTokenHash: user ? hashToken(randomToken()) : null,
+  });
 }

@@ -1,22 +1,18 @@
 import type { Db } from '../db';
 import { convert, isCurrencyCode, type CurrencyCode } from './currencies';
-import { addNotification } from './notifications';
 import { livePrice, marketNow } from './prices';
+import {
+  fireAlert,
+  insertAlert,
+  insertNotification,
+  ownAlert,
+  pendingAlerts,
+  updateAlert,
+  type AlertCondition,
+  type AlertRow,
+  type AlertState,
+} from './store';
 import { findInstrument } from './universe';
-
-export type AlertState = 'pending' | 'triggered';
-export type AlertCondition = 'above' | 'below';
-
-export type AlertRow = {
-  id: number;
-  user_id: number;
-  symbol: string;
-  condition: AlertCondition;
-  target_price: number;
-  currency: CurrencyCode;
-  state: AlertState;
-  created_at: number;
-};
 
 export type PriceAlert = {
   alert_id: number;
@@ -63,6 +59,45 @@ export function conditionFor(target: number, current: number): AlertCondition {
   return target > current ? 'above' : 'below';
 }
 
+/** Sets a new alert, armed, on the side of the current price that its target lies on. */
+export function createAlert(
+  db: Db,
+  userId: number,
+  alert: { symbol: string; currency: CurrencyCode; target: number },
+): PriceAlert {
+  const condition = conditionFor(alert.target, priceIn(alert.symbol, alert.currency));
+  const id = insertAlert(db, {
+    user_id: userId,
+    symbol: alert.symbol,
+    condition,
+    target_price: alert.target,
+    currency: alert.currency,
+    state: 'pending',
+    created_at: marketNow(),
+  });
+  return alertOf(ownAlert(db, userId, id));
+}
+
+/** Changes an alert's target, its state, or both. */
+export function changeAlert(
+  db: Db,
+  row: AlertRow,
+  change: { target?: number; state?: AlertState },
+): PriceAlert {
+  // A new target is measured against the price now, like a new alert.
+  const condition =
+    change.target === undefined
+      ? row.condition
+      : conditionFor(change.target, priceIn(row.symbol, row.currency));
+  updateAlert(db, {
+    id: row.id,
+    target_price: change.target ?? row.target_price,
+    condition,
+    state: change.state ?? row.state,
+  });
+  return alertOf(ownAlert(db, row.user_id, row.id));
+}
+
 export function alertOf(row: AlertRow): PriceAlert {
   return {
     alert_id: row.id,
@@ -92,21 +127,16 @@ function amountText(amount: number, currency: string): string {
  * half-hour steps and this runs whenever the user's alerts, notifications or watchlist are read.
  */
 export function evaluateAlerts(db: Db, userId: number): void {
-  const rows = db
-    .prepare("SELECT * FROM price_alerts WHERE user_id = ? AND state = 'pending' ORDER BY id")
-    .all(userId) as AlertRow[];
+  const rows = pendingAlerts(db, userId);
   const now = marketNow();
-  const fire = db.prepare(
-    "UPDATE price_alerts SET state = 'triggered' WHERE id = ? AND state = 'pending'",
-  );
   db.transaction(() => {
     for (const row of rows) {
       if (!findInstrument(row.symbol) || !isCurrencyCode(row.currency)) continue;
       const price = priceIn(row.symbol, row.currency);
       if (!isReached(row, price)) continue;
-      if (fire.run(row.id).changes !== 1) continue;
+      if (!fireAlert(db, row.id)) continue;
       const verb = row.condition === 'above' ? 'rose above' : 'fell below';
-      addNotification(db, userId, {
+      insertNotification(db, userId, {
         market: row.symbol,
         body:
           `🔔 ${row.symbol} ${verb} your target of ${amountText(row.target_price, row.currency)}` +

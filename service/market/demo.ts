@@ -1,8 +1,13 @@
 import type { Db } from '../db';
 import { priceIn } from './alerts';
-import { addNotification } from './notifications';
 import { marketNow, roundPrice } from './prices';
-import { addToWatchlist, watchlistIdOf } from './watchlist';
+import {
+  addToWatchlist,
+  insertAlert,
+  insertNotification,
+  watchlistIdOf,
+  type AlertRow,
+} from './store';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -19,35 +24,40 @@ export function seedMarketDemoData(db: Db, userId: number): void {
     const watchlistId = watchlistIdOf(db, userId);
     for (const symbol of demoWatchlist) addToWatchlist(db, watchlistId, symbol);
 
-    const insertAlert = db.prepare(
-      `INSERT INTO price_alerts (user_id, symbol, condition, target_price, currency, state,
-         created_at) VALUES (?, ?, ?, ?, 'USD', ?, ?)`,
-    );
+    const alert = (
+      symbol: string,
+      condition: AlertRow['condition'],
+      target_price: number,
+      state: AlertRow['state'],
+      created_at: number,
+    ) =>
+      insertAlert(db, {
+        user_id: userId,
+        symbol,
+        condition,
+        target_price,
+        currency: 'USD',
+        state,
+        created_at,
+      });
     const apple = priceIn('AAPL', 'USD');
-    insertAlert.run(userId, 'AAPL', 'above', roundPrice(apple * 1.1), 'pending', now - 4 * DAY);
+    alert('AAPL', 'above', roundPrice(apple * 1.1), 'pending', now - 4 * DAY);
     const bitcoin = priceIn('BTCUSD', 'USD');
-    insertAlert.run(
-      userId,
-      'BTCUSD',
-      'below',
-      roundPrice(bitcoin * 0.85),
-      'pending',
-      now - 2 * DAY,
-    );
+    alert('BTCUSD', 'below', roundPrice(bitcoin * 0.85), 'pending', now - 2 * DAY);
     // An alert on a rise that the price has since passed: fired, with its notification below.
     const nvidiaTarget = roundPrice(priceIn('NVDA', 'USD') * 0.97);
-    insertAlert.run(userId, 'NVDA', 'above', nvidiaTarget, 'triggered', now - 6 * DAY);
+    alert('NVDA', 'above', nvidiaTarget, 'triggered', now - 6 * DAY);
 
-    addNotification(db, userId, {
+    insertNotification(db, userId, {
       body: '👋 Welcome to Quorvana! Add markets to your watchlist and set price alerts to stay on top of them.',
       createdAt: now - 7 * DAY,
     });
-    addNotification(db, userId, {
+    insertNotification(db, userId, {
       market: 'NVDA',
       body: `🔔 NVDA rose above your target of ${nvidiaTarget.toFixed(2)} USD.`,
       createdAt: now - 26 * HOUR,
     });
-    addNotification(db, userId, {
+    insertNotification(db, userId, {
       market: 'BTCUSD',
       body: '📈 Bitcoin is on the move: trading volume is well above its weekly average today.',
       createdAt: now - 3 * HOUR,

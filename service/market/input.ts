@@ -18,18 +18,6 @@ export function optionalFlag(value: unknown): boolean {
   return value;
 }
 
-/** A positive whole-number id sent as a number or as digits. */
-export function requireId(value: unknown): number {
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) throw new ApiError(400, 'VALIDATION_ERROR');
-  return id;
-}
-
 /** A list of texts; anything else is refused. */
 export function requireTextList(value: unknown): string[] {
   if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {

@@ -1,6 +1,6 @@
 import { convert, type CurrencyCode } from './currencies';
 import { dailyHistory, livePrice } from './prices';
-import { instruments, marketParams, type Instrument } from './universe';
+import { findInstrument, instruments, marketParams, type Instrument } from './universe';
 
 /** One instrument with its quote, as every market list, the watchlist and the quotes call give it. */
 export type MarketQuote = {
@@ -50,6 +50,33 @@ export function quoteOf(instrument: Instrument, currency: CurrencyCode): MarketQ
     day_pe_change: previousClose > 0 ? (change / previousClose) * 100 : 0,
     volume,
     market_cap: convert(marketCap, own, currency),
+  };
+}
+
+/** The quotes of the symbols asked for; symbols the service does not list are left out, as are repeats. */
+export function quotesOf(symbols: readonly string[], currency: CurrencyCode): MarketQuote[] {
+  const seen = new Set<string>();
+  const quotes: MarketQuote[] = [];
+  for (const symbol of symbols) {
+    const instrument = findInstrument(symbol.trim());
+    if (!instrument || seen.has(instrument.symbol)) continue;
+    seen.add(instrument.symbol);
+    quotes.push(quoteOf(instrument, currency));
+  }
+  return quotes;
+}
+
+/** What the instrument page shows of the instrument itself. */
+export function marketProfileOf(instrument: Instrument) {
+  const { symbol, name, exchange, exchange_short_name, currency, isin, is_etf } = instrument;
+  return {
+    symbol,
+    name,
+    exchange,
+    exchange_short_name,
+    currency,
+    ...(isin ? { isin } : {}),
+    is_etf,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../migration';
 
 /** Tables of the user's display currency, notifications, push tokens, watchlist and price alerts. */
 export const marketMigration: Migration = {

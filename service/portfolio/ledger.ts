@@ -3,7 +3,7 @@
  * portfolios at a given moment, and transaction writes that keep every holding at or above zero.
  */
 import type { Db } from '../db';
-import { ApiError, bodyFields } from '../http';
+import { ApiError, bodyFields, idOf } from '../http';
 import { isCurrencyCode, type CurrencyCode } from '../market/currencies';
 import { findInstrument } from '../market/universe';
 import { getUserCurrency } from '../market/userCurrency';
@@ -16,7 +16,7 @@ import {
   toInstrumentCurrency,
   utcDate,
 } from './market';
-import { decimal, identifier, price as priceOf, transactionDate, units as unitsOf } from './parse';
+import { decimal, price as priceOf, transactionDate, units as unitsOf } from './parse';
 import { projectionInputs, projectValues, type ProjectionPoint } from './projection';
 import { dayNumber, dayText, portfolioSnapshots, type PortfolioSnapshot } from './snapshots';
 import {
@@ -205,7 +205,7 @@ export function addTransaction(
   now: Date,
 ): PortfolioTransaction {
   const fields = bodyFields(body);
-  const portfolio = ownPortfolio(db, userId, identifier(fields.portfolio_id));
+  const portfolio = ownPortfolio(db, userId, idOf(fields.portfolio_id));
   const instrument = typeof fields.symbol === 'string' ? findInstrument(fields.symbol) : undefined;
   if (!instrument) throw new ApiError(400, 'UNKNOWN_SYMBOL');
   const type = transactionType(fields.type);
@@ -253,11 +253,11 @@ export function editTransaction(
   now: Date,
 ): PortfolioTransaction {
   const fields = bodyFields(body);
-  const old = ownTransaction(db, userId, identifier(fields.transaction_id));
+  const old = ownTransaction(db, userId, idOf(fields.transaction_id));
   const portfolioId =
     fields.portfolio_id === undefined
       ? old.portfolio_id
-      : ownPortfolio(db, userId, identifier(fields.portfolio_id)).portfolio_id;
+      : ownPortfolio(db, userId, idOf(fields.portfolio_id)).portfolio_id;
   const type = fields.type === undefined ? old.type : transactionType(fields.type);
   const magnitude = fields.units === undefined ? Math.abs(old.units) : unitsOf(fields.units);
   const priceField = type === 'BUY' ? fields.open_price : fields.close_price;
@@ -289,7 +289,7 @@ export function editTransaction(
 
 /** Deletes a transaction unless a later sale would then take more units than were held. */
 export function removeTransaction(db: Db, userId: number, body: unknown): void {
-  const old = ownTransaction(db, userId, identifier(bodyFields(body).transaction_id));
+  const old = ownTransaction(db, userId, idOf(bodyFields(body).transaction_id));
   db.transaction(() => {
     checkHolding(
       storedHolding(db, old.portfolio_id, old.symbol).filter(

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../migration';
 
 /**
  * Portfolios and their transactions. Holdings, values and snapshots are derived from the

@@ -1,12 +1,11 @@
 import { requireUser } from '../auth/requireUser';
 import { issueSession, refreshSession, revokeSessions } from '../auth/sessions';
-import { hashToken, randomToken } from '../auth/tokens';
+import { findUserByEmail, findUserById, updateReceivePromos } from '../auth/store';
 import {
   checkPassword,
   createUser,
-  findUserByEmail,
-  findUserById,
   isEmailAddress,
+  queuePasswordReset,
   setPassword,
 } from '../auth/users';
 import type { RouteModule } from '../context';
@@ -60,15 +59,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
   app.post('/v1/auth/recover', async (request) => {
     const email = text(bodyFields(request.body).email);
     if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL');
-    const user = findUserByEmail(db, email);
-    db.prepare(
-      'INSERT INTO outbox (recipient, kind, reset_token_hash, created_at) VALUES (?, ?, ?, ?)',
-    ).run(
-      user ? user.email : email,
-      user ? 'password_reset' : 'password_reset_no_account',
-      user ? hashToken(randomToken()) : null,
-      Date.now(),
-    );
+    queuePasswordReset(db, email);
     return {};
   });
 
@@ -80,10 +71,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
   app.post('/v1/auth/user/update', signedIn, async (request) => {
     const receivePromos = bodyFields(request.body).receive_promos;
     if (typeof receivePromos !== 'boolean') throw new ApiError(400, 'BAD_REQUEST');
-    db.prepare('UPDATE users SET receive_promos = ? WHERE id = ?').run(
-      receivePromos ? 1 : 0,
-      request.userId,
-    );
+    updateReceivePromos(db, request.userId, receivePromos);
     return {};
   });
 

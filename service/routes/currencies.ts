@@ -2,7 +2,8 @@ import { checkUserId, requireUser } from '../auth/requireUser';
 import type { RouteModule } from '../context';
 import { ApiError, bodyFields } from '../http';
 import { isCurrencyCode } from '../market/currencies';
-import { getUserCurrency, setUserCurrency } from '../market/userCurrency';
+import { storeCurrency } from '../market/store';
+import { getUserCurrency } from '../market/userCurrency';
 
 /** The user's display currency. */
 export const currencyRoutes: RouteModule = async (app, { ctx }) => {
@@ -17,7 +18,7 @@ export const currencyRoutes: RouteModule = async (app, { ctx }) => {
     const fields = bodyFields(request.body);
     checkUserId(request, fields.user_id);
     if (!isCurrencyCode(fields.currency)) throw new ApiError(400, 'UNKNOWN_CURRENCY');
-    setUserCurrency(db, request.userId, fields.currency);
+    storeCurrency(db, request.userId, fields.currency);
     return { currency: fields.currency };
   });
 };

@@ -3,6 +3,7 @@ import type { RouteModule } from '../context';
 import { ApiError, bodyFields } from '../http';
 import { evaluateAlerts } from '../market/alerts';
 import { listNotifications } from '../market/notifications';
+import { savePushToken } from '../market/store';
 
 /** Push tokens are opaque to the service; anything longer than this is not one. */
 const MAX_TOKEN_LENGTH = 4096;
@@ -23,10 +24,7 @@ export const notificationRoutes: RouteModule = async (app, { ctx }) => {
     if (typeof token !== 'string' || token.trim() === '' || token.length > MAX_TOKEN_LENGTH) {
       throw new ApiError(400, 'VALIDATION_ERROR');
     }
-    db.prepare(
-      `INSERT INTO push_tokens (user_id, token, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, token) DO UPDATE SET updated_at = excluded.updated_at`,
-    ).run(request.userId, token, Date.now());
+    savePushToken(db, request.userId, token);
     return { success: true };
   });
 };

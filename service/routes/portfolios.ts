@@ -1,6 +1,6 @@
 import { checkUserId, requireUser } from '../auth/requireUser';
 import type { RouteModule } from '../context';
-import { ApiError, bodyFields } from '../http';
+import { ApiError, bodyFields, idOf } from '../http';
 import { marketNow } from '../market/prices';
 import {
   addTransaction,
@@ -12,7 +12,7 @@ import {
   transactionsIn,
   valuedPortfolios,
 } from '../portfolio/ledger';
-import { identifier, portfolioTitle } from '../portfolio/parse';
+import { portfolioTitle } from '../portfolio/parse';
 import {
   createPortfolio,
   deletePortfolio,
@@ -43,7 +43,7 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
     async (request) => {
       const given = request.query.portfolio_ids ?? [];
       const ids = (Array.isArray(given) ? given : [given]).map((id) => {
-        const n = identifier(id);
+        const n = idOf(id);
         if (n === undefined) throw new ApiError(404, 'NOT_FOUND');
         return n;
       });
@@ -55,14 +55,14 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
     '/v1/tracker/portfolio/:portfolio_id/dividends',
     signedIn,
     async (request) => {
-      const portfolio = ownPortfolio(db, request.userId, identifier(request.params.portfolio_id));
+      const portfolio = ownPortfolio(db, request.userId, idOf(request.params.portfolio_id));
       return dividendsOf(db, portfolio, clock());
     },
   );
 
   app.post('/v1/tracker/portfolio/project', signedIn, async (request) => {
     const body = bodyFields(request.body);
-    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    const portfolio = ownPortfolio(db, request.userId, idOf(body.portfolio_id));
     return { projections: projectionOf(db, portfolio, body, clock()) };
   });
 
@@ -75,7 +75,7 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
 
   app.post('/v1/tracker/portfolio/update', signedIn, async (request) => {
     const body = bodyFields(request.body);
-    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    const portfolio = ownPortfolio(db, request.userId, idOf(body.portfolio_id));
     const title = portfolioTitle(body.title);
     renamePortfolio(db, portfolio.portfolio_id, title);
     return { portfolio_id: portfolio.portfolio_id, title };
@@ -84,7 +84,7 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
   app.post('/v1/tracker/portfolio/delete', signedIn, async (request) => {
     const body = bodyFields(request.body);
     checkUserId(request, body.user_id);
-    const portfolio = ownPortfolio(db, request.userId, identifier(body.portfolio_id));
+    const portfolio = ownPortfolio(db, request.userId, idOf(body.portfolio_id));
     deletePortfolio(db, portfolio.portfolio_id);
     return {};
   });

@@ -1,18 +1,15 @@
 import { checkUserId, requireUser } from '../auth/requireUser';
-import type { RouteModule, ServiceContext } from '../context';
-import { bodyFields } from '../http';
+import type { RouteModule } from '../context';
+import { bodyFields, requireId } from '../http';
 import { evaluateAlerts } from '../market/alerts';
-import { requireId, requireKnownSymbol } from '../market/input';
-import { quoteOf } from '../market/quotes';
-import { findInstrument } from '../market/universe';
-import { getUserCurrency } from '../market/userCurrency';
+import { requireKnownSymbol } from '../market/input';
 import {
   addToWatchlist,
   removeFromWatchlist,
   requireOwnWatchlist,
   watchlistIdOf,
-  watchlistSymbols,
-} from '../market/watchlist';
+} from '../market/store';
+import { watchlistOf } from '../market/watchlist';
 
 /** The user's one watchlist: read it, add a market, remove a market. */
 export const watchlistRoutes: RouteModule = async (app, { ctx }) => {
@@ -25,7 +22,7 @@ export const watchlistRoutes: RouteModule = async (app, { ctx }) => {
     async (request) => {
       checkUserId(request, request.params.userId);
       evaluateAlerts(db, request.userId);
-      return watchlistOf(ctx, request.userId, watchlistIdOf(db, request.userId));
+      return watchlistOf(db, request.userId, watchlistIdOf(db, request.userId));
     },
   );
 
@@ -37,16 +34,7 @@ export const watchlistRoutes: RouteModule = async (app, { ctx }) => {
       const instrument = requireKnownSymbol(fields.market);
       if (action === 'add') addToWatchlist(db, watchlistId, instrument.symbol);
       else removeFromWatchlist(db, watchlistId, instrument.symbol);
-      return watchlistOf(ctx, request.userId, watchlistId);
+      return watchlistOf(db, request.userId, watchlistId);
     });
   }
 };
-
-function watchlistOf({ db }: ServiceContext, userId: number, watchlistId: number) {
-  const currency = getUserCurrency(db, userId);
-  const markets = watchlistSymbols(db, watchlistId).flatMap((symbol) => {
-    const instrument = findInstrument(symbol);
-    return instrument ? [quoteOf(instrument, currency)] : [];
-  });
-  return { watchlist_id: watchlistId, markets };
-}
