@@ -292,3 +292,71 @@ test('an invalid address shows the page again with an error, escaped, and the st
   });
   expect(retried.status).toBe(302);
 });
+
+describe('a social identity is an account of its own', () => {
+  const signUp = (email: string) =>
+    call(service.url, 'POST', '/v1/auth/signup', {
+      body: { email, password: 'long enough', password_confirmation: 'long enough' },
+    });
+
+  test.each([
+    ['as it was signed up', (email: string) => email],
+    ['in another letter case', (email: string) => email.toUpperCase()],
+  ])('an address of a password account, %s, signs nobody in', async (_case, spell) => {
+    const email = `owner-${Math.random().toString(36).slice(2)}@example.test`;
+    const owner = await signUp(email);
+    expect(owner.status).toBe(200);
+    const ownerId = (await readUser(owner.body.access_token)).body.id;
+
+    for (const provider of ['GOOGLE', 'FACEBOOK']) {
+      const answer = await continueAs(provider, spell(email));
+      expect(answer.status).toBe(409);
+      expect(answer.headers.get('location')).toBeNull();
+      const html = await answer.text();
+      expect(html).toContain('This address belongs to a Quorvana account with a password.');
+      expect(html).not.toContain('<form');
+    }
+    // The owner's account is as it was.
+    expect((await readUser(owner.body.access_token)).body).toMatchObject({ id: ownerId, email });
+  });
+
+  test('claiming an address on the page neither blocks its sign-up nor leads into it', async () => {
+    const email = 'claimed-first@example.test';
+    const claimed = await continueAs('GOOGLE', email);
+    const social = sessionFrom(claimed.headers.get('location')!, 'quorvana://');
+    const socialUser = (await readUser(social.accessToken)).body;
+    expect(socialUser.email).toBe(email);
+
+    // No password account has the address: a password sign-in knows none.
+    const signIn = await call(service.url, 'POST', '/v1/auth/token', {
+      body: { grant_type: 'password', email, password: '' },
+    });
+    expect(signIn.body).toEqual(errorOf('USER_NOT_FOUND'));
+
+    const owner = await signUp(email);
+    expect(owner.status).toBe(200);
+    const ownerUser = (await readUser(owner.body.access_token)).body;
+    expect(ownerUser.id).not.toBe(socialUser.id);
+
+    // The identity still opens only its own account; another provider's is refused.
+    const again = sessionFrom(
+      (await continueAs('GOOGLE', email)).headers.get('location')!,
+      'quorvana://',
+    );
+    expect((await readUser(again.accessToken)).body.id).toBe(socialUser.id);
+    expect((await continueAs('FACEBOOK', email)).status).toBe(409);
+  });
+
+  test('the same address at two providers is two accounts', async () => {
+    const email = 'two-providers@example.test';
+    const ids = [];
+    for (const provider of ['GOOGLE', 'FACEBOOK']) {
+      const answer = await continueAs(provider, email);
+      ids.push(
+        (await readUser(sessionFrom(answer.headers.get('location')!, 'quorvana://').accessToken))
+          .body.id,
+      );
+    }
+    expect(ids[0]).not.toBe(ids[1]);
+  });
+});

@@ -145,8 +145,21 @@ describe('the frame', () => {
     ['POST', '/v1/auth/signout'],
     ['DELETE', '/v1/test/owner/:id'],
   ])('%s %s with the JSON content type and no body succeeds', async (method, pathname) => {
+    // Sign-out ends every session of its user: it gets a user of its own.
+    const own =
+      pathname === '/v1/auth/signout'
+        ? (
+            await call(service.url, 'POST', '/v1/auth/signup', {
+              body: {
+                email: 'signs-out@example.test',
+                password: 'long enough',
+                password_confirmation: 'long enough',
+              },
+            })
+          ).body.access_token
+        : token;
     const answer = await call(service.url, method, pathname.replace(':id', String(userId)), {
-      token,
+      token: own,
     });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual(expect.any(Object));

@@ -73,6 +73,7 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
   const { webDir } = ctx.settings;
   // Set by `requireUser` on the routes that need a signed-in user.
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
 
   // The app sends "Content-Type: application/json" on every request, also on a POST or DELETE
   // without a body, so an empty body is accepted as no body instead of failing the request.
@@ -120,7 +121,9 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send(errorBody(error.code));
+    if (error instanceof ApiError) {
+      return reply.status(error.status).headers(error.headers).send(errorBody(error.code));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send(errorBody('BAD_REQUEST'));
     console.error(error);

@@ -42,9 +42,13 @@ export function exportOrigins(webDir: string): ExportOrigins {
   return { api: [...api, ...auth], logo, site, analytics };
 }
 
+/**
+ * A policy's text. An origin of an IPv6 address ("http://[::1]:8080") has no spelling as a
+ * source, and browsers drop it with a warning: such a page has only 'self'.
+ */
 const policy = (directives: Record<string, string[]>) =>
   Object.entries(directives)
-    .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
+    .map(([name, sources]) => [name, ...new Set(sources.filter((s) => !s.includes('[')))].join(' '))
     .join('; ');
 
 /**

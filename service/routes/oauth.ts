@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { PageStates } from '../auth/pageStates';
 import { issueSession } from '../auth/sessions';
-import { findOrCreateSocialUser, isEmailAddress } from '../auth/users';
+import { isEmailAddress, socialSignIn } from '../auth/users';
 import type { RouteModule, ServiceContext } from '../context';
 import { ApiError, bodyFields, text } from '../http';
 import { canonicalAddress } from '../origins';
@@ -119,6 +119,9 @@ ${body}
 const EXPIRED =
   'This sign-in has expired or was already used. Close this window and start again from the app.';
 
+const PASSWORD_ACCOUNT =
+  'This address belongs to a Quorvana account with a password. Sign in to it with its password.';
+
 /** Social sign-in: the authorisation address, the provider's page, and its answer. */
 export const oauthRoutes: RouteModule = async (app, { ctx }) => {
   const states = new PageStates();
@@ -167,7 +170,11 @@ export const oauthRoutes: RouteModule = async (app, { ctx }) => {
         return renderPage(ctx, reply, 400, { ...shown, error: 'Enter a valid e-mail address.' });
       }
       states.take(state, provider, returnAddress);
-      const session = issueSession(ctx, findOrCreateSocialUser(ctx.db, email).id);
+      const account = socialSignIn(ctx.db, provider, email);
+      if ('passwordAccount' in account) {
+        return renderPage(ctx, reply, 409, { ...shown, error: PASSWORD_ACCOUNT }, false);
+      }
+      const session = issueSession(ctx, account.userId);
       const separator = returnAddress.includes('?') ? '&' : '?';
       return reply.redirect(
         `${returnAddress}${separator}access_token=${session.access_token}` +
