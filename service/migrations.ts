@@ -1,4 +1,4 @@
-import { accountDeletionMigration, authMigration } from './auth/schema';
+import { accountDeletionMigration, authMigration, sessionsMigration } from './auth/schema';
 import { marketMigration } from './market/schema';
 import type { Migration } from './migration';
 import { portfolioMigration } from './portfolio/schema';
@@ -9,4 +9,5 @@ export const migrations: Migration[] = [
   marketMigration,
   portfolioMigration,
   accountDeletionMigration,
+  sessionsMigration,
 ];

@@ -30,6 +30,10 @@ async function accountWithData() {
   try {
     seedMarketDemoData(db, id);
     seedPortfolioDemoData(db, id);
+    // A social identity of the same account, so the fixture reaches that table as well.
+    db.prepare(
+      "INSERT INTO social_identities (provider, email, user_id, created_at) VALUES ('GOOGLE', ?, ?, ?)",
+    ).run(email, id, Date.now());
   } finally {
     db.close();
   }
