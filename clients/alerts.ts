@@ -93,6 +93,9 @@ export function useGetAlerts(symbol: string) {
     queryKey: alertsKey(symbol),
     queryFn: () => fetchAlerts(symbol),
     staleTime: staleAfter.oneMinute,
+    // Each read hands out new records even when nothing changed, so an alert's switch can tell
+    // a fresh read (in which the service may have fired the alert) from a redraw.
+    structuralSharing: false,
   });
 }
 
