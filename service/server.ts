@@ -9,6 +9,7 @@ import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir, openDatabase } from './db';
 import { ApiError, errorBody } from './http';
 import { seedMarketDemoData } from './market/demo';
+import { warmMarket } from './market/prices';
 import { serviceOrigins } from './origins';
 import { seedPortfolioDemoData } from './portfolio/demo';
 import { routeModules } from './routes';
@@ -26,6 +27,9 @@ export async function startService(
   modules: RouteModule[] = routeModules,
 ): Promise<RunningService> {
   const lock = lockDataDir(settings.dataDir);
+  // Under way while the service opens and starts listening; requests get their turns between
+  // its slices.
+  void warmMarket().catch((error: unknown) => console.error(error));
   let db;
   try {
     db = openDatabase(settings.dataDir);
