@@ -1,5 +1,7 @@
-// `npm start`: exports the web build when it is missing or older than the sources, then runs the
-// local service, which serves the app and the API on one address.
+// `npm start`: exports the web build and bundles the service when either is missing or older
+// than its sources, then runs the local service from its bundle, which serves the app and the
+// API on one address. The bundle starts in a fraction of the time that compiling the
+// TypeScript sources at every start takes.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,9 +35,11 @@ function newestChange(path) {
   );
 }
 
-const builtAt = newestChange(join(webDir, 'index.html'));
-const changedAt = Math.max(...sources.map((name) => newestChange(join(root, name))));
-if (builtAt < changedAt) {
+/** Whether `output` is missing or older than any of `inputs` (paths from the root). */
+const stale = (output, inputs) =>
+  newestChange(output) < Math.max(...inputs.map((name) => newestChange(join(root, name))));
+
+if (stale(join(webDir, 'index.html'), sources)) {
   console.log('Exporting the web build...');
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
     cwd: root,
@@ -44,14 +48,33 @@ if (builtAt < changedAt) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-const service = spawn(
-  join(root, 'node_modules', '.bin', 'tsx'),
-  [join(root, 'service', 'main.ts')],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, WEB_DIR: webDir },
-  },
-);
+const serviceBundle = join(root, '.cache', 'service', 'main.cjs');
+if (stale(serviceBundle, ['service', 'package.json', 'tsconfig.json'])) {
+  console.log('Building the service...');
+  // The packages stay outside the bundle and load from node_modules (better-sqlite3 has to:
+  // it is a native module).
+  const build = spawnSync(
+    join(root, 'node_modules', '.bin', 'esbuild'),
+    [
+      join(root, 'service', 'main.ts'),
+      '--bundle',
+      '--platform=node',
+      '--target=node20',
+      '--format=cjs',
+      '--packages=external',
+      '--sourcemap',
+      '--log-level=warning',
+      `--outfile=${serviceBundle}`,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const service = spawn(process.execPath, ['--enable-source-maps', serviceBundle], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, WEB_DIR: webDir },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

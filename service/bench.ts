@@ -34,7 +34,7 @@ function random(seed: number): () => number {
 }
 
 /** Buys and partial sales per instrument, spread over the years up to yesterday. */
-function writeLedger(dbFile: string, portfolioId: number): void {
+function writeLedger(dbFile: string, portfolioId: number, transactions = TRANSACTIONS): void {
   const db = new Database(dbFile);
   const next = random(42);
   const chosen = instruments.filter((i) => i.kind !== 'index').slice(0, INSTRUMENTS);
@@ -44,7 +44,7 @@ function writeLedger(dbFile: string, portfolioId: number): void {
     db.transaction(() => {
       chosen.forEach((instrument, index) => {
         const count =
-          Math.floor(TRANSACTIONS / INSTRUMENTS) + (index < TRANSACTIONS % INSTRUMENTS ? 1 : 0);
+          Math.floor(transactions / INSTRUMENTS) + (index < transactions % INSTRUMENTS ? 1 : 0);
         const days = Array.from(
           { length: count },
           () => firstDay + Math.floor(next() * (today - firstDay)),
@@ -103,6 +103,7 @@ async function serve() {
 
 /** Starts the child service and waits for its address. */
 async function startChild() {
+  const started = performance.now();
   const child = spawn(process.execPath, [...process.execArgv, __filename, SERVE_FLAG], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -115,6 +116,8 @@ async function startChild() {
   return {
     url,
     dataDir,
+    /** From the spawn to the service's first line, when it listens. */
+    startMs: performance.now() - started,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -123,7 +126,143 @@ async function startChild() {
   };
 }
 
+type Service = Awaited<ReturnType<typeof startChild>>;
+
+/** A new user's token and id, signed up on `service`. */
+async function signUp(service: Service, email: string) {
+  const password = 'bench password';
+  const session = await call(service.url, 'POST', '/v1/auth/signup', {
+    body: { email, password, password_confirmation: password },
+  });
+  const token = session.body.access_token as string;
+  const userId = (await call(service.url, 'GET', '/v1/auth/user', { token })).body.id as number;
+  return { token, userId };
+}
+
+/** A new portfolio of `transactions` transactions, written straight into the database. */
+async function benchPortfolio(
+  service: Service,
+  user: { token: string; userId: number },
+  title: string,
+  transactions: number,
+): Promise<number> {
+  const created = await call(service.url, 'POST', '/v1/tracker/portfolio', {
+    body: { user_id: user.userId, title },
+    token: user.token,
+  });
+  const portfolioId = created.body.portfolio_id as number;
+  writeLedger(path.join(service.dataDir, 'quorvana.sqlite'), portfolioId, transactions);
+  return portfolioId;
+}
+
+/**
+ * The first requests of a freshly started service, none discarded: a market list, which needs
+ * every instrument's history, and a light request sent beside it.
+ */
+async function measureFirstRequests() {
+  const service = await startChild();
+  try {
+    const since = performance.now();
+    const { token } = await signUp(service, 'first@example.test');
+    const list = timed(() => call(service.url, 'GET', '/v1/tracker/markets/gainers', { token }));
+    const light = timed(() => call(service.url, 'GET', '/v1/auth/user', { token }));
+    const [listMs, lightMs] = await Promise.all([list, light]);
+    return {
+      service_start_ms: round(service.startMs),
+      first_list_ms: round(listMs),
+      first_list_after_start_ms: round(performance.now() - since),
+      first_light_beside_list_ms: round(lightMs),
+    };
+  } finally {
+    await service.stop();
+  }
+}
+
+const SIZES = [500, 2000, 8000, 20000];
+const SIZE_ROUNDS = 20;
+
+/**
+ * The history read and one write against the ledger's size: per size a portfolio of its own,
+ * a first (uncached) read, repeated reads, single writes one after another, and the first read
+ * after those writes.
+ */
+async function measureSizes(service: Service, user: { token: string; userId: number }) {
+  const figures: Record<string, number> = {};
+  for (const size of SIZES) {
+    const portfolioId = await benchPortfolio(service, user, `Size ${size}`, size);
+    const history = () =>
+      call(service.url, 'GET', `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`, {
+        token: user.token,
+      });
+    const write = () =>
+      call(service.url, 'POST', '/v1/tracker/transaction', {
+        body: {
+          portfolio_id: portfolioId,
+          symbol: 'AAPL',
+          type: 'BUY',
+          units: 1,
+          open_price: 100,
+          currency: 'USD',
+          date: new Date(Date.now() - 2 * DAY_MS).toISOString().slice(0, 10),
+        },
+        token: user.token,
+      });
+    const first = await timed(history);
+    const reads: number[] = [];
+    for (let i = 0; i < SIZE_ROUNDS; i++) reads.push(await timed(history));
+    const writes: number[] = [];
+    for (let i = 0; i < SIZE_ROUNDS; i++) writes.push(await timed(write));
+    const afterWrite = await timed(history);
+    figures[`history_${size}_first_ms`] = round(first);
+    figures[`history_${size}_median_ms`] = round(percentile(reads, 50));
+    figures[`history_${size}_after_write_ms`] = round(afterWrite);
+    figures[`write_${size}_median_ms`] = round(percentile(writes, 50));
+    figures[`write_${size}_p99_ms`] = round(percentile(writes, 99));
+  }
+  return figures;
+}
+
+const HEAVY_READERS = 16;
+const LOAD_MS = 3000;
+
+/** The light request while `HEAVY_READERS` snapshot reads run without a pause, against idle. */
+async function measureLightUnderLoad(service: Service, token: string, portfolioId: number) {
+  const light = () => call(service.url, 'GET', '/v1/auth/user', { token });
+  const idle: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) idle.push(await timed(light));
+  // Read as bytes only: parsing the answers here would slow this process, not the service.
+  const heavy = async () => {
+    const response = await fetch(
+      `${service.url}/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    await response.arrayBuffer();
+  };
+  let heavyReads = 0;
+  const until = performance.now() + LOAD_MS;
+  const readers = Array.from({ length: HEAVY_READERS }, async () => {
+    while (performance.now() < until) {
+      await heavy();
+      heavyReads++;
+    }
+  });
+  const busy: number[] = [];
+  while (performance.now() < until) {
+    busy.push(await timed(light));
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  await Promise.all(readers);
+  return {
+    load16_light_idle_p99_ms: round(percentile(idle, 99)),
+    load16_light_p99_ms: round(percentile(busy, 99)),
+    load16_light_median_ms: round(percentile(busy, 50)),
+    load16_light_samples: busy.length,
+    load16_heavy_reads_per_s: round(heavyReads / (LOAD_MS / 1000)),
+  };
+}
+
 async function main() {
+  const firstRequests = await measureFirstRequests();
   const service = await startChild();
   try {
     const password = 'bench password';
@@ -185,6 +324,9 @@ async function main() {
       light_busy_median_ms: round(percentile(busyLight, 50)),
       light_busy_p99_ms: round(percentile(busyLight, 99)),
       light_busy_samples: busyLight.length,
+      ...firstRequests,
+      ...(await measureLightUnderLoad(service, token, portfolioId)),
+      ...(await measureSizes(service, { token, userId })),
     };
     console.log(
       `Portfolio of ${TRANSACTIONS} transactions in ${INSTRUMENTS} instruments over ${YEARS} years`,
@@ -199,6 +341,18 @@ async function main() {
     console.log(
       `Light request busy:    median ${figures.light_busy_median_ms} ms, p99 ${figures.light_busy_p99_ms} ms (${busyLight.length} samples)`,
     );
+    console.log(
+      `First list after a fresh start: ${figures.first_list_ms} ms (${figures.first_list_after_start_ms} ms after the service listened; its start ${figures.service_start_ms} ms), a light request beside it ${figures.first_light_beside_list_ms} ms`,
+    );
+    console.log(
+      `Light request with ${HEAVY_READERS} snapshot reads running: p99 ${figures.load16_light_p99_ms} ms (idle ${figures.load16_light_idle_p99_ms} ms)`,
+    );
+    const bySize = figures as Record<string, number>;
+    for (const size of SIZES) {
+      console.log(
+        `${size} transactions: history first ${bySize[`history_${size}_first_ms`]} ms, median ${bySize[`history_${size}_median_ms`]} ms, after a write ${bySize[`history_${size}_after_write_ms`]} ms; one write median ${bySize[`write_${size}_median_ms`]} ms`,
+      );
+    }
     console.log(JSON.stringify(figures));
   } finally {
     await service.stop();

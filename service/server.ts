@@ -5,10 +5,12 @@ import type { AddressInfo } from 'node:net';
 
 import { findUserByEmail } from './auth/store';
 import { createUser } from './auth/users';
+import { compressJson, exportCacheControl } from './compression';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir, openDatabase } from './db';
 import { ApiError, errorBody } from './http';
 import { seedMarketDemoData } from './market/demo';
+import { warmMarket } from './market/prices';
 import { serviceOrigins } from './origins';
 import { seedPortfolioDemoData } from './portfolio/demo';
 import { routeModules } from './routes';
@@ -26,6 +28,9 @@ export async function startService(
   modules: RouteModule[] = routeModules,
 ): Promise<RunningService> {
   const lock = lockDataDir(settings.dataDir);
+  // Under way while the service opens and starts listening; requests get their turns between
+  // its slices.
+  void warmMarket().catch((error: unknown) => console.error(error));
   let db;
   try {
     db = openDatabase(settings.dataDir);
@@ -103,13 +108,14 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
     if (origin && appOrigins().includes(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
     }
-    reply.header('Vary', 'Origin');
+    reply.header('Vary', 'Origin, Accept-Encoding');
     // Any other page (the provider's) sets its own policy.
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', appPagePolicy(origins, appOrigins()));
     }
   });
+  app.addHook('onSend', compressJson);
   app.options('*', async (request, reply) => {
     reply.status(204);
     if (appOrigins().includes(request.headers.origin ?? '')) {
@@ -140,10 +146,21 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
     // A path of the single-page app: the app's page routes it itself. A missing file (an
     // instrument logo without a picture, say) is a plain 404, so the app shows its fallback.
     if (hasWebBuild && isPageRequest) return reply.sendFile('index.html');
+    // The app asks for a logo that has no picture at every start: the browser may keep the
+    // answer for a while.
+    if (request.method === 'GET' && !pathname.startsWith('/v1/')) {
+      reply.header('Cache-Control', 'public, max-age=3600');
+    }
     return reply.status(404).send(errorBody('NOT_FOUND'));
   });
   if (hasWebBuild) {
-    await app.register(fastifyStatic, { root: webDir });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      // The export carries a brotli and a gzip copy of each file worth compressing.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (response, file) => response.setHeader('Cache-Control', exportCacheControl(file)),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply

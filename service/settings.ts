@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDataDir } from './db';
@@ -43,7 +43,19 @@ export type Settings = {
 
 export type Env = Record<string, string | undefined>;
 
-const REPO_ROOT = path.resolve(__dirname, '..');
+/**
+ * The checkout's root: the nearest folder above this file with a package.json, so that the
+ * defaults hold both from the sources and from the bundle that `npm start` builds into .cache.
+ */
+function repoRoot(): string {
+  let dir = __dirname;
+  while (!existsSync(path.join(dir, 'package.json')) && path.dirname(dir) !== dir) {
+    dir = path.dirname(dir);
+  }
+  return dir;
+}
+
+const REPO_ROOT = repoRoot();
 const SECRET_FILE = 'token-secret';
 const DEMO_PASSWORD_FILE = 'demo-password';
 const NINETY_DAYS = 90 * 86_400;

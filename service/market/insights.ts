@@ -1,6 +1,6 @@
 import type { Instrument } from './universe';
 import { marketNow } from './prices';
-import { quoteOf, type MarketQuote } from './quotes';
+import { perQuoteStep, quoteOf, type MarketQuote } from './quotes';
 import { instruments } from './universe';
 
 export type MarketInsight = {
@@ -46,6 +46,10 @@ function hashOf(text: string): number {
  * move; every time lies in the past.
  */
 export function marketInsights(): MarketInsight[] {
+  return perQuoteStep('insights', makeInsights);
+}
+
+function makeInsights(): MarketInsight[] {
   const movers = instruments
     .filter((instrument) => instrument.kind === 'stock')
     .map((instrument): [Instrument, MarketQuote] => [instrument, quoteOf(instrument, 'USD')])

@@ -1,14 +1,23 @@
+import { performance } from 'node:perf_hooks';
+
 import { instantOf, localTime, tradesAroundTheClock, type LocalTime } from './sessions';
-import { ANCHOR_DATE, findInstrument, marketParams, type Instrument } from './universe';
+import {
+  ANCHOR_DATE,
+  findInstrument,
+  instruments,
+  marketParams,
+  type Instrument,
+} from './universe';
 
 /**
  * Deterministic price generator. Every instrument's price is a mean-reverting random walk of the
  * log price around a trend line through its anchor price; the random numbers of a day come from a
  * small generator seeded by the symbol and the day, so the same symbol and date give the same
- * numbers on every machine. A trading day is simulated as a path of half-hour bars from its open
- * to its close, and the daily bar is that path's open, high, low and close: the intraday bars and
- * the daily history therefore always agree. A trading day is a calendar date of the exchange's own
- * clock, and its session opens at the same local time all year, daylight saving included.
+ * numbers on every machine. The walk makes each trading day's daily bar from a few numbers; the
+ * half-hour bars of a day are drawn, from a stream of their own, only for the days the charts and
+ * the live price need, and always fit that day's bar: the intraday bars and the daily history
+ * therefore always agree. A trading day is a calendar date of the exchange's own clock, and its
+ * session opens at the same local time all year, daylight saving included.
  */
 
 // The generator's hot loops run millions of times. Global look-ups are slow where the code runs in
@@ -187,7 +196,7 @@ const isTradingDay = (model: Model, day: number) => {
   return wd !== 0 && wd !== 6;
 };
 
-/** Scratch arrays of the half-hour bars of the day last simulated. */
+/** The half-hour bars of one trading day. */
 type DayBars = {
   count: number;
   open: Float64Array;
@@ -208,135 +217,129 @@ const newDayBars = (): DayBars => ({
 
 const bridgeScratch = new Float64Array(MAX_BARS + 1);
 
-type WalkState = { deviation: number; logClose: number; close: number };
-
-/**
- * Simulates one trading day from the state after the previous one: the new deviation from the
- * trend, the day's close, and its half-hour bars from the open to that close (a Brownian bridge).
- * Writes the bars into `bars` and returns the state after the day.
- */
-function simulateDay(model: Model, day: number, previous: WalkState | undefined, bars: DayBars) {
-  seedRandom(mix(model.seed, day));
-  const sigma = model.dailySigma;
-  const shock = normal();
-  const gap = normal();
-  const deviation = (previous?.deviation ?? 0) * (1 - REVERSION) + sigma * shock;
-  const trend = model.logAnchor + (model.logGrowth * (day - ANCHOR_DAY)) / 365.25;
-  const logClose = trend + deviation;
-  // Markets that close overnight open with a small gap; crypto opens at the last close.
-  const logOpen = previous
-    ? model.tradesWeekends
-      ? previous.logClose
-      : previous.logClose + 0.25 * sigma * gap
-    : logClose - sigma * shock;
-  const close = roundPrice(exp(logClose));
-  const open = previous && model.tradesWeekends ? previous.close : roundPrice(exp(logOpen));
-
-  const n = model.barCount;
-  const step = (0.7 * sigma) / sqrt(n);
-  // Bridge: a random walk with its end pulled back to zero, added to the straight line.
-  let walk = 0;
-  const path = bridgeScratch;
-  path[0] = 0;
-  for (let k = 1; k <= n; k++) {
-    walk += step * triangular();
-    path[k] = walk;
-  }
-  const end = path[n];
-  const { open: opens, high: highs, low: lows, close: closes, volume: weights } = bars;
-  const drift = (logClose - logOpen) / n;
-  const wiggle = step * 0.6;
-  let weightSum = 0;
-  let previousClose = open;
-  for (let k = 1; k <= n; k++) {
-    const level = k === n ? close : roundPrice(exp(logOpen + k * drift + path[k] - (k / n) * end));
-    const barOpen = previousClose;
-    const top = barOpen > level ? barOpen : level;
-    const bottom = barOpen < level ? barOpen : level;
-    const i = k - 1;
-    opens[i] = barOpen;
-    closes[i] = level;
-    const high = roundPrice(top * (1 + uniform() * wiggle));
-    const low = roundPrice(bottom * (1 - uniform() * wiggle));
-    highs[i] = high < top ? top : high;
-    lows[i] = low > bottom ? bottom : low;
-    // Trading is busiest near the open and the close.
-    const centred = n > 1 ? (2 * i) / (n - 1) - 1 : 0;
-    const weight = (1 + 1.5 * centred * centred) * (0.75 + 0.5 * uniform());
-    weights[i] = weight;
-    weightSum += weight;
-    previousClose = level;
-  }
-  const dayVolume = model.averageVolume * exp(0.3 * normal()) * (0.85 + 0.3 * min(abs(shock), 3));
-  for (let i = 0; i < n; i++) bars.volume[i] = round((bars.volume[i] / weightSum) * dayVolume);
-  bars.count = n;
-  return { deviation, logClose, close };
-}
+/** The half-hour bars draw from a stream of their own, apart from the daily bar's. */
+const BARS_SALT = 0x27d4eb2f;
 
 // ---- Complete daily series, cached per symbol ---------------------------------------------
 
+/** Every trading day's bar from HISTORY_START on, in arrays that grow as the days go by. */
 type Series = {
   model: Model;
-  days: number[];
-  open: number[];
-  high: number[];
-  low: number[];
-  close: number[];
-  volume: number[];
-  /** State after each day, so that a day's bars can be simulated again. */
-  states: WalkState[];
+  length: number;
+  days: Int32Array;
+  /** The texts of the first days, made when a history is first read that far. */
+  dates: string[];
+  open: Float64Array;
+  high: Float64Array;
+  low: Float64Array;
+  close: Float64Array;
+  volume: Float64Array;
+  /** The walk after the last day: the deviation from the trend and the log close. */
+  deviation: number;
+  logClose: number;
   /** The last calendar day simulated (trading or not). */
   lastDay: number;
 };
 
 const seriesCache = new Map<string, Series>();
-const scratch = newDayBars();
+
+function newSeries(instrument: Instrument): Series {
+  const capacity = 4096;
+  return {
+    model: modelOf(instrument),
+    length: 0,
+    days: new Int32Array(capacity),
+    dates: [],
+    open: new Float64Array(capacity),
+    high: new Float64Array(capacity),
+    low: new Float64Array(capacity),
+    close: new Float64Array(capacity),
+    volume: new Float64Array(capacity),
+    deviation: 0,
+    logClose: 0,
+    lastDay: HISTORY_START_DAY - 1,
+  };
+}
+
+function grown<T extends Int32Array | Float64Array>(array: T): T {
+  const bigger = new (array.constructor as new (length: number) => T)(array.length * 2);
+  bigger.set(array);
+  return bigger;
+}
+
+/**
+ * Appends the daily bar of one trading day, from the walk after the day before. The close is
+ * the walk's step of the day; the open a small gap from the last close (crypto opens at it);
+ * the high and low lie a little beyond both, and the volume varies around the average, more on
+ * days that move a lot. A handful of random numbers per day, so the whole history since 2014
+ * is quick to make; the half-hour bars are drawn only for the days that show them, and fit
+ * this bar (`barsOfDay`).
+ */
+function appendDay(series: Series, day: number): void {
+  const { model } = series;
+  const n = series.length;
+  if (n === series.days.length) {
+    series.days = grown(series.days);
+    series.open = grown(series.open);
+    series.high = grown(series.high);
+    series.low = grown(series.low);
+    series.close = grown(series.close);
+    series.volume = grown(series.volume);
+  }
+  seedRandom(mix(model.seed, day));
+  const sigma = model.dailySigma;
+  const shock = normal();
+  const gap = normal();
+  const deviation = series.deviation * (1 - REVERSION) + sigma * shock;
+  const trend = model.logAnchor + (model.logGrowth * (day - ANCHOR_DAY)) / 365.25;
+  const logClose = trend + deviation;
+  const close = roundPrice(exp(logClose));
+  let open: number;
+  if (n === 0) open = roundPrice(exp(logClose - sigma * shock));
+  else if (model.tradesWeekends) open = series.close[n - 1];
+  // Markets that close overnight open with a small gap.
+  else open = roundPrice(exp(series.logClose + 0.25 * sigma * gap));
+  const top = max(open, close);
+  const bottom = min(open, close);
+  series.days[n] = day;
+  series.open[n] = open;
+  series.close[n] = close;
+  series.high[n] = max(top, roundPrice(top * (1 + sigma * (0.1 + 0.5 * uniform()))));
+  series.low[n] = min(bottom, roundPrice(bottom * (1 - sigma * (0.1 + 0.5 * uniform()))));
+  series.volume[n] = round(
+    model.averageVolume * exp(0.3 * normal()) * (0.85 + 0.3 * min(abs(shock), 3)),
+  );
+  series.deviation = deviation;
+  series.logClose = logClose;
+  series.length = n + 1;
+}
+
+/**
+ * Simulates the calendar days after the last one simulated up to `untilDay`. With a
+ * `deadline` (a `performance.now()` time) it stops once that has passed and answers whether
+ * it got there.
+ */
+function extendSeries(series: Series, untilDay: number, deadline = INFINITY): boolean {
+  let day = series.lastDay + 1;
+  for (; day <= untilDay; day++) {
+    if (isTradingDay(series.model, day)) appendDay(series, day);
+    if ((day & 63) === 0 && performance.now() > deadline) break;
+  }
+  series.lastDay = max(series.lastDay, min(day, untilDay));
+  return series.lastDay >= untilDay;
+}
 
 function seriesOf(instrument: Instrument, untilDay: number): Series {
   let series = seriesCache.get(instrument.symbol);
-  if (!series) {
-    series = {
-      model: modelOf(instrument),
-      days: [],
-      open: [],
-      high: [],
-      low: [],
-      close: [],
-      volume: [],
-      states: [],
-      lastDay: HISTORY_START_DAY - 1,
-    };
-    seriesCache.set(instrument.symbol, series);
-  }
-  const { model } = series;
-  for (let day = series.lastDay + 1; day <= untilDay; day++) {
-    if (!isTradingDay(model, day)) continue;
-    const previous = series.states[series.states.length - 1];
-    const state = simulateDay(model, day, previous, scratch);
-    let high = -INFINITY;
-    let low = INFINITY;
-    let volume = 0;
-    for (let i = 0; i < scratch.count; i++) {
-      if (scratch.high[i] > high) high = scratch.high[i];
-      if (scratch.low[i] < low) low = scratch.low[i];
-      volume += scratch.volume[i];
-    }
-    series.days.push(day);
-    series.open.push(scratch.open[0]);
-    series.high.push(high);
-    series.low.push(low);
-    series.close.push(state.close);
-    series.volume.push(volume);
-    series.states.push(state);
-  }
-  if (untilDay > series.lastDay) series.lastDay = untilDay;
+  if (!series) seriesCache.set(instrument.symbol, (series = newSeries(instrument)));
+  if (untilDay > series.lastDay) extendSeries(series, untilDay);
   return series;
 }
 
 /** Index of the last trading day on or before `day`, or -1. */
 function indexOnOrBefore(series: Series, day: number): number {
   let lo = 0;
-  let hi = series.days.length - 1;
+  let hi = series.length - 1;
   let found = -1;
   while (lo <= hi) {
     const mid = (lo + hi) >> 1;
@@ -350,11 +353,106 @@ function indexOnOrBefore(series: Series, day: number): number {
   return found;
 }
 
-/** The half-hour bars of the trading day at `index` of the series (all of them). */
+/**
+ * The half-hour bars of the trading day at `index` of the series, from its open to its close
+ * (a Brownian bridge), kept within the day's high and low and reaching both; their volumes add
+ * up to the day's.
+ */
 function barsOfDay(series: Series, index: number): DayBars {
+  const { model } = series;
   const bars = newDayBars();
-  simulateDay(series.model, series.days[index], series.states[index - 1], bars);
+  const open = series.open[index];
+  const close = series.close[index];
+  const dayHigh = series.high[index];
+  const dayLow = series.low[index];
+  seedRandom(mix(model.seed ^ BARS_SALT, series.days[index]));
+  const n = model.barCount;
+  const step = (0.7 * model.dailySigma) / sqrt(n);
+  // Bridge: a random walk with its end pulled back to zero, added to the straight line.
+  let walk = 0;
+  const path = bridgeScratch;
+  path[0] = 0;
+  for (let k = 1; k <= n; k++) {
+    walk += step * triangular();
+    path[k] = walk;
+  }
+  const end = path[n];
+  const { open: opens, high: highs, low: lows, close: closes, volume: weights } = bars;
+  const logOpen = log(open);
+  const drift = (log(close) - logOpen) / n;
+  const wiggle = step * 0.6;
+  let weightSum = 0;
+  let previousClose = open;
+  let highest = 0;
+  let lowest = 0;
+  for (let k = 1; k <= n; k++) {
+    const raw = k === n ? close : roundPrice(exp(logOpen + k * drift + path[k] - (k / n) * end));
+    const level = raw > dayHigh ? dayHigh : raw < dayLow ? dayLow : raw;
+    const barOpen = previousClose;
+    const top = barOpen > level ? barOpen : level;
+    const bottom = barOpen < level ? barOpen : level;
+    const i = k - 1;
+    opens[i] = barOpen;
+    closes[i] = level;
+    highs[i] = min(dayHigh, max(top, roundPrice(top * (1 + uniform() * wiggle))));
+    lows[i] = max(dayLow, min(bottom, roundPrice(bottom * (1 - uniform() * wiggle))));
+    if (highs[i] > highs[highest]) highest = i;
+    if (lows[i] < lows[lowest]) lowest = i;
+    // Trading is busiest near the open and the close.
+    const centred = n > 1 ? (2 * i) / (n - 1) - 1 : 0;
+    const weight = (1 + 1.5 * centred * centred) * (0.75 + 0.5 * uniform());
+    weights[i] = weight;
+    weightSum += weight;
+    previousClose = level;
+  }
+  // The bars nearest the day's extremes reach them.
+  highs[highest] = dayHigh;
+  lows[lowest] = dayLow;
+  const dayVolume = series.volume[index];
+  let given = 0;
+  for (let i = 0; i < n - 1; i++) {
+    weights[i] = round((weights[i] / weightSum) * dayVolume);
+    given += weights[i];
+  }
+  weights[n - 1] = dayVolume - given;
+  bars.count = n;
   return bars;
+}
+
+// ---- Warming up ---------------------------------------------------------------------------
+
+/** Longest stretch of generating without giving other work a turn. */
+const SLICE_MS = 4;
+
+let warming: Promise<void> | undefined;
+
+/**
+ * Brings every instrument's history up to its exchange's current date, in slices of a few
+ * milliseconds with other work let in between, so a service can start answering at once and
+ * have the whole market ready soon after. Calls while one is under way share it.
+ */
+export function warmMarket(): Promise<void> {
+  warming ??= new Promise<void>((resolve, reject) => {
+    let next = 0;
+    const slice = () => {
+      try {
+        const deadline = performance.now() + SLICE_MS;
+        while (next < instruments.length && performance.now() < deadline) {
+          const instrument = instruments[next];
+          const series = seriesOf(instrument, HISTORY_START_DAY - 1);
+          if (extendSeries(series, exchangeTime(instrument, clock()).day, deadline)) next++;
+        }
+        if (next < instruments.length) setImmediate(slice);
+        else resolve();
+      } catch (error) {
+        reject(error);
+      }
+    };
+    slice();
+  }).finally(() => {
+    warming = undefined;
+  });
+  return warming;
 }
 
 // ---- The current session ------------------------------------------------------------------
@@ -409,6 +507,19 @@ function dayBarsCached(series: Series, index: number): DayBars {
   return bars;
 }
 
+/** The high, low and volume of the first `count` bars of a day. */
+function partialDay(bars: DayBars, count: number) {
+  let high = -INFINITY;
+  let low = INFINITY;
+  let volume = 0;
+  for (let i = 0; i < count; i++) {
+    high = max(high, bars.high[i]);
+    low = min(low, bars.low[i]);
+    volume += bars.volume[i];
+  }
+  return { high, low, volume, close: bars.close[count - 1] };
+}
+
 /**
  * Daily history from HISTORY_START up to and including `today` (default: the exchange's current
  * date), in
@@ -433,28 +544,25 @@ export function dailyHistory(symbol: string, today?: string): DailyHistory {
   if (cached) return cached;
 
   const length = last + 1;
+  // Views of the days before are enough: a series only ever grows past them.
+  const view = (array: Float64Array) => array.subarray(0, length);
+  const copy = (array: Float64Array) => array.slice(0, length);
+  const { dates, days } = series;
+  for (let i = dates.length; i < length; i++) dates.push(dateOfDay(days[i]));
   const history: DailyHistory = {
-    dates: series.days.slice(0, length).map(dateOfDay),
-    open: Float64Array.from(series.open.slice(0, length)),
-    high: Float64Array.from(series.high.slice(0, length)),
-    low: Float64Array.from(series.low.slice(0, length)),
-    close: Float64Array.from(series.close.slice(0, length)),
-    volume: Float64Array.from(series.volume.slice(0, length)),
+    dates: dates.slice(0, length),
+    open: view(series.open),
+    high: partial ? copy(series.high) : view(series.high),
+    low: partial ? copy(series.low) : view(series.low),
+    close: partial ? copy(series.close) : view(series.close),
+    volume: partial ? copy(series.volume) : view(series.volume),
   };
   if (partial && last >= 0) {
-    const bars = dayBarsCached(series, last);
-    let high = -INFINITY;
-    let low = INFINITY;
-    let volume = 0;
-    for (let i = 0; i < session.barsBegun; i++) {
-      high = max(high, bars.high[i]);
-      low = min(low, bars.low[i]);
-      volume += bars.volume[i];
-    }
-    history.high[last] = high;
-    history.low[last] = low;
-    history.close[last] = bars.close[session.barsBegun - 1];
-    history.volume[last] = volume;
+    const day = partialDay(dayBarsCached(series, last), session.barsBegun);
+    history.high[last] = day.high;
+    history.low[last] = day.low;
+    history.close[last] = day.close;
+    history.volume[last] = day.volume;
   }
   if (todayCache.size > 1000) todayCache.clear();
   todayCache.set(key, history);
@@ -481,16 +589,30 @@ export function closeOn(symbol: string, date: string): number | undefined {
   return found < 0 ? undefined : history.close[found];
 }
 
-/** Current price (intraday, consistent with today's daily bar) and the previous close, own currency. */
-export function livePrice(symbol: string, now?: Date): { price: number; previousClose: number } {
+/**
+ * The current price (intraday, consistent with today's daily bar), the previous close and the
+ * units traded in the current (or last) session, own currency.
+ */
+export function liveQuote(
+  symbol: string,
+  now?: Date,
+): { price: number; previousClose: number; volume: number } {
   const instrument = requireInstrument(symbol);
   const session = sessionAt(instrument, now ? now.getTime() : clock());
-  const { series, index } = session;
+  const { series, index, barsBegun } = session;
   const bars = dayBarsCached(series, index);
   return {
-    price: bars.close[session.barsBegun - 1],
+    price: bars.close[barsBegun - 1],
     previousClose: index > 0 ? series.close[index - 1] : series.open[index],
+    volume:
+      barsBegun < series.model.barCount ? partialDay(bars, barsBegun).volume : series.volume[index],
   };
+}
+
+/** Current price (intraday, consistent with today's daily bar) and the previous close, own currency. */
+export function livePrice(symbol: string, now?: Date): { price: number; previousClose: number } {
+  const { price, previousClose } = liveQuote(symbol, now);
+  return { price, previousClose };
 }
 
 /**

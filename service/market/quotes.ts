@@ -1,5 +1,5 @@
 import { convert, type CurrencyCode } from './currencies';
-import { dailyHistory, livePrice } from './prices';
+import { liveQuote, marketNow } from './prices';
 import { findInstrument, instruments, marketParams, type Instrument } from './universe';
 
 /** One instrument with its quote, as every market list, the watchlist and the quotes call give it. */
@@ -35,11 +35,9 @@ export function searchResultOf(instrument: Instrument): MarketSearchResult {
 /** The quote of an instrument now, with its plain amounts in `currency`. */
 export function quoteOf(instrument: Instrument, currency: CurrencyCode): MarketQuote {
   const own = instrument.currency;
-  const { price, previousClose } = livePrice(instrument.symbol);
+  const { price, previousClose, volume } = liveQuote(instrument.symbol);
   // Rounded so that the difference of two rounded prices carries no floating-point dust.
   const change = Math.round((price - previousClose) * 1e8) / 1e8;
-  const history = dailyHistory(instrument.symbol);
-  const volume = history.volume[history.volume.length - 1] ?? 0;
   const marketCap = marketParams(instrument).units * price;
   return {
     ...searchResultOf(instrument),
@@ -101,6 +99,27 @@ export const marketListNames: readonly MarketListName[] = [
 const tradable = (instrument: Instrument) => instrument.kind !== 'index';
 
 /**
+ * No quote changes between two quarter hours of UTC: every session's half-hour bars begin on
+ * its own local quarter hours, and zone offsets are whole quarter hours (India's is five and a
+ * half hours, so its bars begin at a quarter past and a quarter to the hour in UTC).
+ */
+const QUOTE_STEP_MS = 15 * 60_000;
+
+/**
+ * Answers that depend on the whole market's quotes, kept for the quarter hour of the market's
+ * clock they were made in. They are shared: callers must not change them.
+ */
+let stepCache: { step: number; answers: Map<string, unknown> } | undefined;
+
+export function perQuoteStep<T>(key: string, make: () => T): T {
+  const step = Math.floor(marketNow() / QUOTE_STEP_MS);
+  if (stepCache?.step !== step) stepCache = { step, answers: new Map() };
+  let answer = stepCache.answers.get(key) as T | undefined;
+  if (answer === undefined) stepCache.answers.set(key, (answer = make()));
+  return answer;
+}
+
+/**
  * A market list, computed from the current quotes:
  * - gainers: tradable instruments that rose today, by day change in percent, highest first;
  * - losers: those that fell, lowest first;
@@ -109,7 +128,13 @@ const tradable = (instrument: Instrument) => instrument.kind !== 'index';
  * - top stocks, crypto, ETFs and indices: by market cap, highest first.
  */
 export function marketList(name: MarketListName, currency: CurrencyCode): MarketQuote[] {
-  const rows = instruments.map((instrument) => ({ instrument, quote: quoteOf(instrument, 'USD') }));
+  return perQuoteStep(`list|${name}|${currency}`, () => makeMarketList(name, currency));
+}
+
+function makeMarketList(name: MarketListName, currency: CurrencyCode): MarketQuote[] {
+  const rows = perQuoteStep('usd-quotes', () =>
+    instruments.map((instrument) => ({ instrument, quote: quoteOf(instrument, 'USD') })),
+  );
   let chosen: typeof rows;
   switch (name) {
     case 'gainers':

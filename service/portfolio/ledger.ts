@@ -18,9 +18,16 @@ import {
 } from './market';
 import { decimal, price as priceOf, transactionDate, units as unitsOf } from './parse';
 import { projectionInputs, projectValues, type ProjectionPoint } from './projection';
-import { dayNumber, dayText, portfolioSnapshots, type PortfolioSnapshot } from './snapshots';
+import {
+  dayNumber,
+  dayText,
+  portfolioHistory,
+  snapshotsOfHistories,
+  type PortfolioSnapshot,
+} from './snapshots';
 import {
   deleteTransaction,
+  derivedOf,
   holdingTransactions,
   insertTransaction,
   listPortfolios,
@@ -65,13 +72,20 @@ export function snapshotsOf(
 ): PortfolioSnapshot[] {
   const ids = [...new Set(portfolioIds)];
   for (const id of ids) ownPortfolio(db, userId, id);
-  const transactions = transactionsOf(db, ids);
   const yesterday = dayText(dayNumber(utcDate(now)) - 1);
-  return portfolioSnapshots(
-    ids.map((id) => ({ portfolio_id: id, transactions: transactions.get(id)! })),
-    seriesSourceFor(getUserCurrency(db, userId), yesterday),
-    dayNumber(yesterday),
+  const currency = getUserCurrency(db, userId);
+  // A past day's closes never change, so a portfolio's history stands until its next write.
+  const histories = ids.map((id) =>
+    derivedOf(db, id, 'history', `${currency}|${yesterday}`, () =>
+      portfolioHistory(
+        id,
+        transactionsOf(db, [id]).get(id)!,
+        seriesSourceFor(currency, yesterday),
+        dayNumber(yesterday),
+      ),
+    ),
   );
+  return snapshotsOfHistories(histories);
 }
 
 function dividendsOfTransactions(
@@ -282,7 +296,7 @@ export function editTransaction(
       storedHolding(db, id, old.symbol).filter((tx) => tx.transaction_id !== old.transaction_id);
     checkHolding([...others(portfolioId), edited]);
     if (portfolioId !== old.portfolio_id) checkHolding(others(old.portfolio_id));
-    updateTransaction(db, edited);
+    updateTransaction(db, edited, old.portfolio_id);
   }).immediate();
   return recordOf(db, userId, old.transaction_id);
 }
@@ -296,7 +310,7 @@ export function removeTransaction(db: Db, userId: number, body: unknown): void {
         (tx) => tx.transaction_id !== old.transaction_id,
       ),
     );
-    deleteTransaction(db, old.transaction_id);
+    deleteTransaction(db, old);
   }).immediate();
 }
 

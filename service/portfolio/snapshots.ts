@@ -135,6 +135,57 @@ function snapshotTime(day: number): string {
   return text;
 }
 
+/** A portfolio's value at each day's close from its first transaction's day on. */
+export type PortfolioHistory = {
+  portfolio_id: number;
+  firstDay: number;
+  /** In cents-rounded display currency, one per day from `firstDay`. */
+  values: Float64Array;
+};
+
+/** The history up to `lastDay` of one portfolio; none for a portfolio without transactions. */
+export function portfolioHistory(
+  portfolioId: number,
+  transactions: readonly StoredTransaction[],
+  source: SeriesSource,
+  lastDay: number,
+): PortfolioHistory | undefined {
+  if (transactions.length === 0) return undefined;
+  let firstDay = Infinity;
+  for (const tx of transactions) firstDay = Math.min(firstDay, dayNumber(tx.date));
+  // Bounds the answer also for a transaction stored before dates had a floor.
+  firstDay = Math.max(firstDay, HISTORY_FLOOR);
+  const values = dailyValues(transactions, source, firstDay, lastDay);
+  for (let i = 0; i < values.length; i++) values[i] = Math.round(values[i] * 100) / 100;
+  return { portfolio_id: portfolioId, firstDay, values };
+}
+
+/**
+ * The snapshots of several portfolios' histories, one per portfolio and day of its history, in
+ * ascending time and, within a day, in the order given.
+ */
+export function snapshotsOfHistories(
+  given: readonly (PortfolioHistory | undefined)[],
+): PortfolioSnapshot[] {
+  const histories = given.filter((h): h is PortfolioHistory => h !== undefined);
+  const snapshots: PortfolioSnapshot[] = [];
+  if (histories.length === 0) return snapshots;
+  const lastDay = Math.max(...histories.map((h) => h.firstDay + h.values.length - 1));
+  for (let day = Math.min(...histories.map((h) => h.firstDay)); day <= lastDay; day++) {
+    const createdAt = snapshotTime(day);
+    for (const history of histories) {
+      const i = day - history.firstDay;
+      if (i < 0 || i >= history.values.length) continue;
+      snapshots.push({
+        portfolio_id: history.portfolio_id,
+        created_at: createdAt,
+        value: history.values[i],
+      });
+    }
+  }
+  return snapshots;
+}
+
 /**
  * The snapshots of several portfolios, one per portfolio and day from the day of its first
  * transaction to `lastDay`, in ascending time and, within a day, in the order asked for.
@@ -144,31 +195,7 @@ export function portfolioSnapshots(
   source: SeriesSource,
   lastDay: number,
 ): PortfolioSnapshot[] {
-  const histories = portfolios
-    .filter((p) => p.transactions.length > 0)
-    .map((p) => {
-      let firstDay = Infinity;
-      for (const tx of p.transactions) firstDay = Math.min(firstDay, dayNumber(tx.date));
-      // Bounds the answer also for a transaction stored before dates had a floor.
-      firstDay = Math.max(firstDay, HISTORY_FLOOR);
-      return {
-        portfolio_id: p.portfolio_id,
-        firstDay,
-        values: dailyValues(p.transactions, source, firstDay, lastDay),
-      };
-    });
-  const snapshots: PortfolioSnapshot[] = [];
-  if (histories.length === 0) return snapshots;
-  for (let day = Math.min(...histories.map((h) => h.firstDay)); day <= lastDay; day++) {
-    const createdAt = snapshotTime(day);
-    for (const history of histories) {
-      if (day < history.firstDay) continue;
-      snapshots.push({
-        portfolio_id: history.portfolio_id,
-        created_at: createdAt,
-        value: Math.round(history.values[day - history.firstDay] * 100) / 100,
-      });
-    }
-  }
-  return snapshots;
+  return snapshotsOfHistories(
+    portfolios.map((p) => portfolioHistory(p.portfolio_id, p.transactions, source, lastDay)),
+  );
 }

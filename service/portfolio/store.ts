@@ -48,6 +48,7 @@ export function createPortfolio(db: Db, userId: number, title: string): number {
 export function renamePortfolio(db: Db, portfolioId: number, title: string): void {
   try {
     db.prepare('UPDATE portfolios SET title = ? WHERE id = ?').run(title, portfolioId);
+    forgetPortfolio(db, portfolioId);
   } catch (error) {
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
       throw new ApiError(400, 'PORTFOLIO_EXISTS');
@@ -59,21 +60,55 @@ export function renamePortfolio(db: Db, portfolioId: number, title: string): voi
 /** Deletes a portfolio with its transactions. */
 export function deletePortfolio(db: Db, portfolioId: number): void {
   db.prepare('DELETE FROM portfolios WHERE id = ?').run(portfolioId);
-  forgetLedgers(db);
+  forgetPortfolio(db, portfolioId);
 }
 
 const TRANSACTION_COLUMNS = 'id AS transaction_id, portfolio_id, symbol, type, units, price, date';
 
 /**
- * The transactions of each portfolio as read last, in time order, kept per database until the
- * next write through this module: a read of a large portfolio then costs no database round
- * trip, which keeps the service free for the requests waiting behind it. Every write of
- * portfolios or transactions goes through the functions below and drops the whole cache.
+ * What has been read or worked out of each portfolio, kept per database until that portfolio's
+ * next write through this module: its transactions in time order, so a read of a large
+ * portfolio costs no database round trip, and answers made from them (its value history). Every
+ * write of a portfolio or its transactions goes through the functions below and drops the
+ * entries of the portfolios it changes, and no other.
  */
-const ledgers = new WeakMap<Db, Map<number, readonly StoredTransaction[]>>();
+type PortfolioCache = {
+  transactions?: readonly StoredTransaction[];
+  derived: Map<string, { key: string; value: unknown }>;
+};
 
-function forgetLedgers(db: Db): void {
-  ledgers.delete(db);
+const caches = new WeakMap<Db, Map<number, PortfolioCache>>();
+
+function cacheOf(db: Db, portfolioId: number): PortfolioCache {
+  let byPortfolio = caches.get(db);
+  if (!byPortfolio) caches.set(db, (byPortfolio = new Map()));
+  let cache = byPortfolio.get(portfolioId);
+  if (!cache) byPortfolio.set(portfolioId, (cache = { derived: new Map() }));
+  return cache;
+}
+
+function forgetPortfolio(db: Db, ...portfolioIds: number[]): void {
+  for (const id of portfolioIds) caches.get(db)?.delete(id);
+}
+
+/**
+ * An answer of one kind made from the portfolio's transactions, kept until the portfolio's next
+ * write; `key` names what else it depends on (a day, a currency), and one of another key
+ * replaces it. The answer is shared with later reads: callers must not change it.
+ */
+export function derivedOf<T>(
+  db: Db,
+  portfolioId: number,
+  kind: string,
+  key: string,
+  make: () => T,
+): T {
+  const { derived } = cacheOf(db, portfolioId);
+  const kept = derived.get(kind);
+  if (kept?.key === key) return kept.value as T;
+  const value = make();
+  derived.set(kind, { key, value });
+  return value;
 }
 
 /**
@@ -84,29 +119,29 @@ export function transactionsOf(
   db: Db,
   portfolioIds: readonly number[],
 ): Map<number, readonly StoredTransaction[]> {
-  let cache = ledgers.get(db);
-  if (!cache) ledgers.set(db, (cache = new Map()));
   const read = db.prepare(
     `SELECT ${TRANSACTION_COLUMNS} FROM transactions WHERE portfolio_id = ? ORDER BY date, id`,
   );
   const grouped = new Map<number, readonly StoredTransaction[]>();
   for (const id of portfolioIds) {
-    let transactions = cache.get(id);
-    if (!transactions) cache.set(id, (transactions = read.all(id) as StoredTransaction[]));
-    grouped.set(id, transactions);
+    const cache = cacheOf(db, id);
+    cache.transactions ??= read.all(id) as StoredTransaction[];
+    grouped.set(id, cache.transactions);
   }
   return grouped;
 }
 
-/** The transactions of one portfolio in one instrument, in time order. */
+/**
+ * The transactions of one portfolio in one instrument, in time order: from the portfolio's
+ * kept transactions when they are at hand, else only that holding's rows are read.
+ */
 export function holdingTransactions(
   db: Db,
   portfolioId: number,
   symbol: string,
 ): StoredTransaction[] {
-  return transactionsOf(db, [portfolioId])
-    .get(portfolioId)!
-    .filter((tx) => tx.symbol === symbol);
+  const kept = caches.get(db)?.get(portfolioId)?.transactions;
+  return kept ? kept.filter((tx) => tx.symbol === symbol) : storedHolding(db, portfolioId, symbol);
 }
 
 /**
@@ -174,19 +209,20 @@ export function insertTransaction(db: Db, tx: NewTransaction): number {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(tx.portfolio_id, tx.symbol, tx.type, tx.units, tx.price, tx.date, Date.now());
-  forgetLedgers(db);
+  forgetPortfolio(db, tx.portfolio_id);
   return Number(result.lastInsertRowid);
 }
 
-export function updateTransaction(db: Db, tx: StoredTransaction): void {
+/** Stores `tx` over the transaction of its id, which was in `fromPortfolioId`. */
+export function updateTransaction(db: Db, tx: StoredTransaction, fromPortfolioId: number): void {
   db.prepare(
     `UPDATE transactions SET portfolio_id = ?, type = ?, units = ?, price = ?, date = ?
      WHERE id = ?`,
   ).run(tx.portfolio_id, tx.type, tx.units, tx.price, tx.date, tx.transaction_id);
-  forgetLedgers(db);
+  forgetPortfolio(db, tx.portfolio_id, fromPortfolioId);
 }
 
-export function deleteTransaction(db: Db, transactionId: number): void {
-  db.prepare('DELETE FROM transactions WHERE id = ?').run(transactionId);
-  forgetLedgers(db);
+export function deleteTransaction(db: Db, tx: StoredTransaction): void {
+  db.prepare('DELETE FROM transactions WHERE id = ?').run(tx.transaction_id);
+  forgetPortfolio(db, tx.portfolio_id);
 }

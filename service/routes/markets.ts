@@ -11,6 +11,7 @@ import {
 import type { CurrencyCode } from '../market/currencies';
 import { optionalFlag, requireKnownSymbol, requireTextList } from '../market/input';
 import { marketInsights } from '../market/insights';
+import { warmMarket } from '../market/prices';
 import { marketList, marketListNames, marketProfileOf, quotesOf } from '../market/quotes';
 import { searchByIsin, searchMarkets } from '../market/search';
 import { findInstrument, type Instrument } from '../market/universe';
@@ -27,13 +28,19 @@ export const marketRoutes: RouteModule = async (app, { ctx }) => {
     return { markets: quotesOf(symbols, currencyOf(request.userId)) };
   });
 
+  // The lists and movers read every instrument: right after a start they wait for the market
+  // to be warmed up in slices rather than make it in one go, which would hold up every request.
   for (const name of marketListNames) {
-    app.get(`/v1/tracker/markets/${name}`, auth, async (request) => ({
-      markets: marketList(name, currencyOf(request.userId)),
-    }));
+    app.get(`/v1/tracker/markets/${name}`, auth, async (request) => {
+      await warmMarket();
+      return { markets: marketList(name, currencyOf(request.userId)) };
+    });
   }
 
-  app.get('/v1/tracker/markets/insights', auth, async () => ({ insights: marketInsights() }));
+  app.get('/v1/tracker/markets/insights', auth, async () => {
+    await warmMarket();
+    return { insights: marketInsights() };
+  });
 
   app.get<{ Params: { symbol: string }; Querystring: { use_market_currency?: string } }>(
     '/v1/tracker/markets/after-hours/:symbol',

@@ -1,0 +1,156 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+
+import { acceptedEncoding, exportCacheControl } from './compression';
+import { newUser } from './market/testHelpers';
+import { makeTempDir, startTestService, type TestService } from './testSupport';
+
+/** A GET as bytes on the wire, without the decoding that fetch does. */
+function raw(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      request(url, { headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode!,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
+}
+
+const decoders: Record<string, (data: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (data) => data,
+};
+
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const PAGE = '<!doctype html><title>Quorvana</title>'.padEnd(4000, ' ');
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+
+let webDir: string;
+let service: TestService;
+
+beforeAll(async () => {
+  webDir = await makeTempDir();
+  const files: [string, string][] = [
+    ['index.html', PAGE],
+    [HASHED, SCRIPT],
+    ['assets/app.js', 'console.log("plain")'],
+  ];
+  for (const [name, text] of files) {
+    const file = path.join(webDir, name);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, text);
+    if (text.length < 1000) continue;
+    await writeFile(`${file}.br`, brotliCompressSync(text));
+    await writeFile(`${file}.gz`, gzipSync(text));
+  }
+  service = await startTestService({ WEB_DIR: webDir });
+});
+
+afterAll(async () => {
+  await service.stop();
+  await rm(webDir, { recursive: true, force: true });
+});
+
+describe('the web export', () => {
+  test.each([
+    ['/', PAGE, 'no-cache'],
+    ['/markets/AAPL', PAGE, 'no-cache'],
+    [`/${HASHED}`, SCRIPT, 'public, max-age=31536000, immutable'],
+  ])(
+    '%s goes out as its compressed copy and decodes to the file',
+    async (pathname, text, cache) => {
+      for (const encoding of ['br', 'gzip', 'none']) {
+        const answer = await raw(service.url + pathname, {
+          'Accept-Encoding': encoding === 'none' ? 'identity' : encoding,
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+        expect(decoders[encoding](answer.body).toString()).toBe(text);
+        expect(answer.headers['cache-control']).toBe(cache);
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+      }
+      const page = await raw(service.url + pathname, { 'Accept-Encoding': 'br' });
+      expect(Boolean(page.headers['content-security-policy'])).toBe(text === PAGE);
+    },
+  );
+
+  test('a file without a hash in its name is not kept as immutable', async () => {
+    const answer = await raw(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('public, max-age=0');
+  });
+
+  test.each([
+    ['a missing logo', '/assets/crypto/BTC.png', 'public, max-age=3600'],
+    ['an unknown API path', '/v1/unknown', undefined],
+  ])('%s answers 404, which the browser may keep only for a file', async (_, pathname, cache) => {
+    const answer = await raw(service.url + pathname);
+    expect(answer.status).toBe(404);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+});
+
+describe('JSON answers', () => {
+  test('one of a kilobyte or more is compressed as the client accepts, to the same bytes', async () => {
+    const user = await newUser(service);
+    const get = (encoding: string) =>
+      raw(`${service.url}/v1/tracker/markets/top-stocks`, {
+        Authorization: `Bearer ${user.token}`,
+        'Accept-Encoding': encoding,
+      });
+    const plain = await get('identity');
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await get(`${encoding}, deflate`);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.body.length).toBeLessThan(plain.body.length);
+      expect(decoders[encoding](answer.body)).toEqual(plain.body);
+    }
+  });
+
+  test('a small one goes out as it is', async () => {
+    const user = await newUser(service);
+    const answer = await raw(`${service.url}/v1/auth/user`, {
+      Authorization: `Bearer ${user.token}`,
+      'Accept-Encoding': 'br, gzip',
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString()).id).toBe(user.id);
+  });
+});
+
+test.each([
+  ['gzip, deflate, br', 'br'],
+  ['gzip;q=1.0, br;q=0', 'gzip'],
+  ['GZIP', 'gzip'],
+  ['identity', undefined],
+  [undefined, undefined],
+])('Accept-Encoding %p takes %p', (header, expected) => {
+  expect(acceptedEncoding(header)).toBe(expected);
+});
+
+test.each([
+  ['/srv/dist/_expo/static/js/web/index-f58bb527950b3a372a214fb80193f2f7.js.br', true],
+  ['/srv/dist/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+  ['/srv/dist/assets/fonts/Inter-Regular.51b6ad87261f18b6433ec52871ddfabc.ttf', true],
+  ['/srv/dist/index.html.gz', false],
+  ['/srv/dist/metadata.json', false],
+  ['/srv/dist/assets/logo-dark.png', false],
+])('%s is immutable: %p', (file, immutable) => {
+  expect(exportCacheControl(file).includes('immutable')).toBe(immutable);
+});
