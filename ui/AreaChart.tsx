@@ -1,5 +1,5 @@
 import { useCallback, useId } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { LinearGradient, Stop } from 'react-native-svg';
 
@@ -27,7 +27,9 @@ const sizes = {
   phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 31, reservedWidth: 120 },
   tablet: { stepHeight: 75, fontSize: 12, dateLabelWidth: 39, reservedWidth: 149.5 },
 };
-const TABLET_Y_LABEL_WIDTH = 40;
+const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
+// About the width of a digit, in font sizes.
+const DIGIT_WIDTH = 0.62;
 
 /** Gradient ids of the page must be unique, or every chart fills with the first one's colours. */
 function useGradientId(): string {
@@ -47,21 +49,47 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
   const gradientId = useGradientId();
   const n = Math.max(data.length, 1);
   const span = highest - lowest;
+  const spacing = (width - size.reservedWidth) / n;
   const leftMargin =
-    data.length >= LABEL_MARGIN_MIN_POINTS && data.length <= LABEL_MARGIN_MAX_POINTS
-      ? 12
-      : undefined;
-  const labelStyle = {
+    data.length >= LABEL_MARGIN_MIN_POINTS && data.length <= LABEL_MARGIN_MAX_POINTS ? 12 : 0;
+  // The library gives each label only the width between two points; a label of its own width,
+  // centred on its point, stays readable however many points share the chart.
+  // Centred on its point, except that the first starts at its point and the last ends at it,
+  // so neither is cut off at the chart's edges.
+  const labelBox = (index: number, label: string) => {
+    // The set width, widened where the date would otherwise wrap.
+    const boxWidth = Math.max(size.dateLabelWidth, Math.ceil(label.length * size.fontSize * 0.6));
+    const shift =
+      index === 0
+        ? spacing / 2
+        : index === data.length - 1
+          ? spacing / 2 - boxWidth
+          : (spacing - boxWidth) / 2;
+    return { width: boxWidth, marginLeft: shift + leftMargin };
+  };
+  const labelText = {
     fontSize: size.fontSize,
     color: theme.subTextColor,
-    width: size.dateLabelWidth,
     textAlign: 'center' as const,
-    ...(leftMargin === undefined ? {} : { marginLeft: leftMargin }),
   };
-  const points = data.map((point) =>
-    point.label === undefined
-      ? { value: point.value }
-      : { value: point.value, label: point.label, labelTextStyle: labelStyle },
+  const points = data.map(({ value, label }, index) =>
+    label === undefined
+      ? { value }
+      : {
+          value,
+          labelComponent: () => (
+            <View style={labelBox(index, label)}>
+              <Text style={labelText}>{label}</Text>
+            </View>
+          ),
+        },
+  );
+
+  // The set width, widened where the longest value label would otherwise be cut off.
+  const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
+  const yLabelWidth = Math.max(
+    isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
+    Math.ceil(longestLabel * size.fontSize * DIGIT_WIDTH) + 4,
   );
 
   const gradient = useCallback(
@@ -92,13 +120,13 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
         height={size.stepHeight * SECTIONS}
         initialSpacing={0}
         endSpacing={0}
-        spacing={(width - size.reservedWidth) / n}
+        spacing={spacing}
         hideRules
         xAxisThickness={0}
         yAxisThickness={0}
         roundToDigits={decimals}
         yAxisTextStyle={{ fontSize: size.fontSize, color: theme.subTextColor }}
-        yAxisLabelWidth={isTablet ? TABLET_Y_LABEL_WIDTH : undefined}
+        yAxisLabelWidth={yLabelWidth}
         disableScroll
       />
     </View>
