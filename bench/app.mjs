@@ -12,6 +12,10 @@
  * quote rows), and the requests made during the start-up. Prints the figures; the last line is
  * one JSON object of them (times in milliseconds, sizes in bytes).
  *
+ * Also the total-assets chart on Home for a user whose one portfolio has ten years of daily
+ * snapshots (set up through the service's API): the time from navigation to the chart drawn on
+ * "All", and the time of a frame change from "All" to "1Y" (click to the redrawn line).
+ *
  * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5).
  */
 import { spawn } from 'node:child_process';
@@ -322,6 +326,128 @@ async function coldLoad(browser, target) {
   }
 }
 
+// ---- the total-assets chart over ten years ----
+
+const CHART_YEARS = 10;
+
+async function api(url, method, path, { body, token } = {}) {
+  const response = await fetch(`${url}${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+    signal: AbortSignal.timeout(10_000),
+  });
+  const answer = await response.json().catch(() => undefined);
+  if (!response.ok) throw new Error(`${method} ${path} failed: HTTP ${response.status}.`);
+  return answer;
+}
+
+/** A new user with one portfolio holding one buy made ten years ago: a snapshot a day since. */
+async function tenYearUser(url) {
+  const account = {
+    email: `chart-${randomBytes(4).toString('hex')}@example.com`,
+    password: 'bench chart user',
+  };
+  await api(url, 'POST', '/v1/auth/signup', {
+    body: { ...account, password_confirmation: account.password },
+  });
+  const session = await signIn({ url, demo: account });
+  const token = session.access_token;
+  const user = await api(url, 'GET', '/v1/auth/user', { token });
+  const { portfolio_id } = await api(url, 'POST', '/v1/tracker/portfolio', {
+    body: { user_id: user.id, title: 'Ten years' },
+    token,
+  });
+  const date = new Date(Date.now() - CHART_YEARS * 365.25 * 86_400_000);
+  await api(url, 'POST', '/v1/tracker/transaction', {
+    token,
+    body: {
+      portfolio_id,
+      symbol: 'AAPL',
+      exchange: 'NASDAQ',
+      open_price: '30',
+      close_price: '0',
+      units: '10',
+      date: date.toISOString(),
+      currency: 'USD',
+      type: 'BUY',
+    },
+  });
+  return account;
+}
+
+/** Home's chart drawn: its filled line has a path, and "All" is the held frame. */
+function chartDrawnOnAll() {
+  const all = document.querySelector('[data-testid="total-assets-frame-all"]');
+  const line = document.querySelector('[data-testid="total-assets-area"] svg path[d]');
+  return Boolean(all && line && line.getAttribute('d').length > 0) && performance.now();
+}
+
+/** One cold load to the chart, then a frame change from "All" to "1Y". */
+async function chartLoad(browser, url, account) {
+  const session = await signIn({ url, demo: account });
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      ['token', JSON.stringify(session)],
+    );
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const drawn = await page.waitForFunction(chartDrawnOnAll, null, {
+      polling: 'raf',
+      timeout: LOAD_TIMEOUT_MS,
+    });
+    const chartMs = await drawn.jsonValue();
+    // The line of the frame drawn before the click, so its redraw can be seen.
+    await page.evaluate(() => {
+      const paths = [...document.querySelectorAll('[data-testid="total-assets-area"] svg path[d]')];
+      window.__chartBefore = paths.map((path) => path.getAttribute('d')).join('|');
+      window.__frameClick = performance.now();
+    });
+    await page.locator('[data-testid="total-assets-frame-1Y"]').click();
+    const changed = await page.waitForFunction(
+      () => {
+        const paths = [
+          ...document.querySelectorAll('[data-testid="total-assets-area"] svg path[d]'),
+        ];
+        const now = paths.map((path) => path.getAttribute('d')).join('|');
+        return now !== window.__chartBefore && performance.now() - window.__frameClick;
+      },
+      null,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    );
+    return { chartMs, frameChangeMs: await changed.jsonValue() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The chart's figures over `runs` cold loads of the app's own service. */
+async function totalAssetsChartFigures(browser, url, runs) {
+  const account = await tenYearUser(url);
+  await chartLoad(browser, url, account); // discarded: first-use costs
+  const loads = [];
+  for (let i = 0; i < runs; i++) {
+    const load = await chartLoad(browser, url, account);
+    loads.push(load);
+    console.log(
+      `  Ten-year chart, load ${i + 1}/${runs}: drawn at ${load.chartMs.toFixed(0)} ms, ` +
+        `"All" to "1Y" in ${load.frameChangeMs.toFixed(0)} ms`,
+    );
+  }
+  const chart = loads.map((load) => round1(load.chartMs));
+  const frame = loads.map((load) => round1(load.frameChangeMs));
+  return {
+    years: CHART_YEARS,
+    chartDrawnMs: { median: round1(median(chart)), values: chart },
+    frameChangeMs: { median: round1(median(frame)), values: frame },
+  };
+}
+
 // ---- request analysis ----
 
 const label = (record) =>
@@ -464,6 +590,7 @@ async function main() {
     ],
   });
   const loads = { app: [], bare: [] };
+  let totalAssetsChart;
   try {
     // One discarded load each first, so that the services' and the browser's own first-use
     // costs are not counted in the first measured load.
@@ -479,6 +606,7 @@ async function main() {
         );
       }
     }
+    totalAssetsChart = await totalAssetsChartFigures(browser, targets[0].service.url, RUNS);
   } finally {
     await browser.close();
     await Promise.all(targets.map((target) => stopService(target.service.child)));
@@ -541,6 +669,12 @@ async function main() {
     );
     console.log(`  duplicates (first load): ${repeats.length ? repeats.join(', ') : 'none'}`);
   }
+  figures.totalAssetsChart = totalAssetsChart;
+  console.log(
+    `\nTotal-assets chart, ${totalAssetsChart.years} years of daily snapshots: drawn on "All" ` +
+      `median ${totalAssetsChart.chartDrawnMs.median} ms; "All" to "1Y" median ` +
+      `${totalAssetsChart.frameChangeMs.median} ms`,
+  );
   console.log(JSON.stringify(figures));
 }
 

@@ -11,6 +11,7 @@ import { userCurrencyKey } from '@/clients/currencies';
 import { createQueryClient } from '@/clients/queryClient';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
+import { ShowAmountProvider } from '@/state/ShowAmountProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { BottomSheetProvider } from '@/ui/BottomSheetProvider';
 import { ThemeProvider } from '@/ui/theme';
@@ -45,8 +46,9 @@ export function createScreenNavigation() {
 
 export type RenderScreenOptions = {
   /**
-   * Mounts the signed-in app-wide state: the user's display currency (cached beforehand, "USD"
-   * unless given, so no currency request is sent), the market-currency switch and the sheet.
+   * Mounts the signed-in app-wide state: the show-amounts switch, the user's display currency
+   * (cached beforehand, "USD" unless given, so no currency request is sent), the market-currency
+   * switch and the sheet.
    */
   signedIn?: boolean | { currency: string };
   /** Fills the cache before the first render (after the signed-in currency). */
@@ -76,11 +78,13 @@ export function renderScreen(element: ReactElement, options: RenderScreenOptions
 
   const inSession = (children: ReactNode) =>
     signedIn ? (
-      <UserCurrencyProvider isAuthenticated>
-        <UseMarketCurrencyToggleProvider>
-          <BottomSheetProvider>{children}</BottomSheetProvider>
-        </UseMarketCurrencyToggleProvider>
-      </UserCurrencyProvider>
+      <ShowAmountProvider>
+        <UserCurrencyProvider isAuthenticated>
+          <UseMarketCurrencyToggleProvider>
+            <BottomSheetProvider>{children}</BottomSheetProvider>
+          </UseMarketCurrencyToggleProvider>
+        </UserCurrencyProvider>
+      </ShowAmountProvider>
     ) : (
       children
     );

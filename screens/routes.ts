@@ -141,6 +141,15 @@ export function topBarSearch(navigation: RootNavigation): (() => void) | undefin
   return () => navigation.navigate('Search', { isPortfolioContext: false });
 }
 
+/**
+ * The search in which a chosen result opens the transaction form (the total-assets card's
+ * openers); nothing while the search screen is not registered, so its openers are left out.
+ */
+export function portfolioSearch(navigation: RootNavigation): (() => void) | undefined {
+  if (!hasRoute('Search')) return undefined;
+  return () => navigation.navigate('Search', { isPortfolioContext: true });
+}
+
 // Filled by the navigators from their own screen tables, so a route counts as there exactly
 // when a screen is registered for it.
 const registeredRoutes = new Set<RootRoute | TabRoute>();

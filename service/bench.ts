@@ -4,6 +4,9 @@
  * portfolio valuation and the full daily snapshot history, and light requests served while
  * those run. Prints the figures; the last line is one JSON object of them in milliseconds.
  *
+ * Also the snapshot read of a second user whose one portfolio has ten years of daily snapshots
+ * (one buy ten years ago, made through the API), as Home's chart reads it.
+ *
  * The service runs in a child process, so that the client's own work (reading and parsing the
  * answers) does not count as the service's.
  */
@@ -85,6 +88,49 @@ async function timed(request: () => Promise<{ status: number }>): Promise<number
   const elapsed = performance.now() - start;
   if (answer.status !== 200) throw new Error(`request failed with status ${answer.status}`);
   return elapsed;
+}
+
+const SNAPSHOT_YEARS = 10;
+
+/** Median and p99 of the snapshot read of a user with one portfolio of ten years of days. */
+async function tenYearSnapshotRead(url: string) {
+  const password = 'bench password';
+  const session = await call(url, 'POST', '/v1/auth/signup', {
+    body: { email: 'bench-ten-years@example.test', password, password_confirmation: password },
+  });
+  const token = session.body.access_token as string;
+  const userId = (await call(url, 'GET', '/v1/auth/user', { token })).body.id as number;
+  const created = await call(url, 'POST', '/v1/tracker/portfolio', {
+    body: { user_id: userId, title: 'Ten years' },
+    token,
+  });
+  const portfolioId = created.body.portfolio_id as number;
+  const bought = await call(url, 'POST', '/v1/tracker/transaction', {
+    token,
+    body: {
+      portfolio_id: portfolioId,
+      symbol: 'AAPL',
+      exchange: 'NASDAQ',
+      open_price: '30',
+      close_price: '0',
+      units: '10',
+      date: new Date(Date.now() - SNAPSHOT_YEARS * 365.25 * DAY_MS).toISOString(),
+      currency: 'USD',
+      type: 'BUY',
+    },
+  });
+  if (bought.status !== 200) throw new Error(`the buy failed with status ${bought.status}`);
+  const read = () =>
+    call(url, 'GET', `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`, { token });
+  const snapshots = (await read()).body.snapshots.length as number;
+  for (let i = 0; i < 5; i++) await timed(read);
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) times.push(await timed(read));
+  return {
+    ten_year_snapshots: snapshots,
+    ten_year_snapshots_median_ms: round(percentile(times, 50)),
+    ten_year_snapshots_p99_ms: round(percentile(times, 99)),
+  };
 }
 
 const SERVE_FLAG = '--serve';
@@ -327,6 +373,7 @@ async function main() {
       ...firstRequests,
       ...(await measureLightUnderLoad(service, token, portfolioId)),
       ...(await measureSizes(service, { token, userId })),
+      ...(await tenYearSnapshotRead(service.url)),
     };
     console.log(
       `Portfolio of ${TRANSACTIONS} transactions in ${INSTRUMENTS} instruments over ${YEARS} years`,
@@ -353,6 +400,9 @@ async function main() {
         `${size} transactions: history first ${bySize[`history_${size}_first_ms`]} ms, median ${bySize[`history_${size}_median_ms`]} ms, after a write ${bySize[`history_${size}_after_write_ms`]} ms; one write median ${bySize[`write_${size}_median_ms`]} ms`,
       );
     }
+    console.log(
+      `Ten-year snapshot read (${figures.ten_year_snapshots} days): median ${figures.ten_year_snapshots_median_ms} ms, p99 ${figures.ten_year_snapshots_p99_ms} ms`,
+    );
     console.log(JSON.stringify(figures));
   } finally {
     await service.stop();

@@ -18,8 +18,10 @@ export const DEFAULT_PORTFOLIO_COLUMNS: PortfolioColumn[] = [
   'dividendYield',
 ].map((key) => ({ key }));
 
+/** Portfolio ids chosen for the total-assets card; [-1] means every portfolio. */
+export type PortfolioSelection = (number | string)[];
 /** The stored selection [-1] means every portfolio. */
-export const ALL_PORTFOLIOS_SELECTION = [-1];
+export const ALL_PORTFOLIOS_SELECTION: PortfolioSelection = [-1];
 const MAX_RECENT_SEARCHES = 5;
 
 // Each helper catches its own failures, logs one line naming what it was doing, and falls back
@@ -110,7 +112,7 @@ const portfolioColumnsOrder = jsonKey<PortfolioColumn[]>(
   () => DEFAULT_PORTFOLIO_COLUMNS.map((column) => ({ ...column })),
   () => DEFAULT_PORTFOLIO_COLUMNS.map((column) => ({ ...column })),
 );
-const totalAssetsPortfolioSelection = jsonKey<number[]>(
+const totalAssetsPortfolioSelection = jsonKey<PortfolioSelection>(
   'totalAssetsPortfolioSelection',
   'the total assets portfolio selection',
   () => [...ALL_PORTFOLIOS_SELECTION],

@@ -2,14 +2,28 @@ import type { TranslateFn } from '@/i18n/types';
 
 /**
  * An instant: ISO 8601 text (with a time of day and no zone it is local time; a date alone is
- * midnight UTC), milliseconds since the epoch, or a date value.
+ * that calendar day, at local midnight), milliseconds since the epoch, or a date value.
  */
 export type DateInput = string | number | Date;
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 function readDate(time: DateInput | null | undefined): Date | undefined {
   if (time === null || time === undefined) return undefined;
+  // A date alone names a calendar day, not an instant: read as midnight UTC it would show the
+  // day before on every device west of UTC.
+  const dateOnly = typeof time === 'string' ? DATE_ONLY.exec(time) : null;
+  if (dateOnly) return localCalendarDay(dateOnly);
   const date = new Date(time instanceof Date ? time.getTime() : time);
   return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Local midnight of the day; a month or day out of range ("2024-13-45") is unreadable. */
+function localCalendarDay([, yearText, monthText, dayText]: RegExpExecArray): Date | undefined {
+  const month = Number(monthText) - 1;
+  const day = Number(dayText);
+  const date = new Date(Number(yearText), month, day);
+  return date.getMonth() === month && date.getDate() === day ? date : undefined;
 }
 
 function isSameLocalDay(a: Date, b: Date): boolean {
@@ -103,4 +117,19 @@ export function getQuarter(time: DateInput | null | undefined): string | undefin
   const calendarQuarter = Math.floor(date.getMonth() / 3);
   if (calendarQuarter === 0) return `Q4 ${twoDigitYear(year - 1)}`;
   return `Q${calendarQuarter} ${twoDigitYear(year)}`;
+}
+
+const utcMonthDay = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
+
+/**
+ * The month and day of a UTC calendar date ("2025-04-01" gives "Apr 1"), written in UTC so a
+ * device west of UTC does not show the day before. An unreadable date gives the empty text.
+ */
+export function formatUtcMonthDay(day: string): string {
+  const time = Date.parse(`${day}T00:00:00.000Z`);
+  return Number.isNaN(time) ? '' : utcMonthDay.format(time);
 }

@@ -18,6 +18,8 @@ import { HomeScreen } from './HomeScreen';
 
 let mockAuth: { user: UserAccount | null; isUserLoading: boolean; isAuthenticated: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+// The total-assets card is its own widget, tested with its own harness.
+jest.mock('@/screens/totalAssets/TotalAssetsCard', () => ({ TotalAssetsCard: () => null }));
 // The top bar is its own widget; here only its drawer button and its search matter.
 jest.mock('@/ui/HeaderComponent', () => ({
   HeaderComponent: ({

@@ -14,7 +14,13 @@ import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios
 import { useGetWatchlist } from '@/clients/watchlist';
 import { usePosthogMethods } from '@/platform/analytics';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
-import { hasRoute, openMarketScreen, topBarSearch, type TabScreenProps } from '@/screens/routes';
+import {
+  hasRoute,
+  openMarketScreen,
+  portfolioSearch,
+  topBarSearch,
+  type TabScreenProps,
+} from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { usePushNotifications } from '@/state/pushNotifications';
 import { HeaderComponent } from '@/ui/HeaderComponent';
@@ -64,6 +70,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     [navigation],
   );
   const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
+  const goToPortfolioSearch = useMemo(() => portfolioSearch(navigation), [navigation]);
 
   const hasPortfolios = portfolioIds.length > 0;
   const { refetch: refetchMarkets } = markets;
@@ -115,6 +122,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             defaultMarkets={markets.data}
             goToMarketScreen={goToMarketScreen}
             goToMarketsScreen={goToMarketsScreen}
+            goToPortfolioSearch={goToPortfolioSearch}
           />
         )}
       </ScrollView>

@@ -11,13 +11,22 @@ import type {
 } from '@/net/records';
 import { Text as SvgText } from 'react-native-svg';
 
-import { renderScreen } from '@/jest/renderScreen';
+import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import { LightPalette } from '@/ui/theme';
 
 import { AssetsCarousel } from './AssetsCarousel';
 import { BigMovers } from './BigMovers';
 import { HomeSections } from './HomeSections';
 import { MarketMoversSection } from './MarketMoversSection';
+
+// The total-assets card at the top holds its own bottom sheet.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // The mini charts start animation timers; fake ones keep them from outliving this file.
 beforeEach(() => jest.useFakeTimers());
@@ -105,7 +114,11 @@ describe('Markets section', () => {
         goToMarketScreen={goToMarketScreen}
         goToMarketsScreen={goToMarketsScreen}
       />,
-      { signedIn: true, seed: seedTickers(DEFAULT_SYMBOLS.concat('XYZUSD')) },
+      {
+        signedIn: true,
+        navigation: createScreenNavigation().navigation,
+        seed: seedTickers(DEFAULT_SYMBOLS.concat('XYZUSD')),
+      },
     );
     const rows = async () =>
       (await screen.findAllByTestId(/^market-row-/)).map((row) => row.props.testID);
@@ -136,7 +149,7 @@ describe('Markets section', () => {
         goToMarketScreen={noop}
         goToMarketsScreen={noop}
       />,
-      { signedIn: true, seed: seedTickers([]) },
+      { signedIn: true, navigation: createScreenNavigation().navigation, seed: seedTickers([]) },
     );
     expect(await screen.findByText('No markets available')).toBeTruthy();
     fireEvent.press(screen.getByText('Crypto'));
@@ -151,7 +164,11 @@ describe('Markets section', () => {
         defaultMarkets={defaultQuotes}
         goToMarketScreen={noop}
       />,
-      { signedIn: true, seed: seedTickers(DEFAULT_SYMBOLS) },
+      {
+        signedIn: true,
+        navigation: createScreenNavigation().navigation,
+        seed: seedTickers(DEFAULT_SYMBOLS),
+      },
     );
     expect(await screen.findByText('Markets')).toBeTruthy();
     expect(screen.queryByText('View All')).toBeNull();

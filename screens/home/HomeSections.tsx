@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
 import { AssetsCarousel } from './AssetsCarousel';
@@ -17,6 +18,8 @@ type HomeSectionsProps = {
   goToMarketScreen: GoToMarketScreen;
   /** Absent while the Markets screen is not there. */
   goToMarketsScreen?: () => void;
+  /** The search in portfolio context; absent while the search screen is not there. */
+  goToPortfolioSearch?: () => void;
 };
 
 const table = {
@@ -24,8 +27,7 @@ const table = {
 };
 
 /**
- * The market sections of the Home dashboard, in their order on the page. The sections of the
- * total-assets card, the daily recap, upcoming events and insider trades take their places
+ * The sections of the Home dashboard, in their order on the page. The sections of the daily recap, upcoming events and insider trades take their places
  * between these when they exist.
  */
 export function HomeSections({
@@ -34,10 +36,14 @@ export function HomeSections({
   defaultMarkets,
   goToMarketScreen,
   goToMarketsScreen,
+  goToPortfolioSearch,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
     <View>
+      <View style={styles.section}>
+        <TotalAssetsCard portfolios={portfolios} goToSearchScreen={goToPortfolioSearch} />
+      </View>
       <View style={styles.section}>
         <BigMovers
           portfolios={portfolios}

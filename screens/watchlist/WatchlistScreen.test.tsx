@@ -9,7 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { portfoliosKey } from '@/clients/portfolios';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
-import { renderScreen as renderInProviders } from '@/jest/renderScreen';
+import { createScreenNavigation, renderScreen as renderInProviders } from '@/jest/renderScreen';
 import { registerRoutes, type TabScreenProps } from '@/screens/routes';
 
 import { WatchlistScreen } from './WatchlistScreen';
@@ -68,6 +68,7 @@ function renderScreen(watchlist: UserWatchlist | undefined) {
     <WatchlistScreen {...(props as unknown as TabScreenProps<'Watchlist'>)} />,
     {
       signedIn: true,
+      navigation: createScreenNavigation().navigation,
       seed: (queryClient) => {
         queryClient.setQueryData(portfoliosKey(), []);
         if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);

@@ -6,7 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetPortfolios } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
-import { openMarketScreen, topBarSearch, type TabScreenProps } from '@/screens/routes';
+import {
+  openMarketScreen,
+  portfolioSearch,
+  topBarSearch,
+  type TabScreenProps,
+} from '@/screens/routes';
+import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useAuth } from '@/state/AuthProvider';
 import { HeaderComponent } from '@/ui/HeaderComponent';
 import { OpenSearch } from '@/ui/OpenSearch';
@@ -17,6 +23,7 @@ import { WatchlistList } from './WatchlistList';
 
 const makeStyles = (theme: ThemePalette) => ({
   spinner: { marginTop: 25 },
+  card: { marginTop: 20, marginHorizontal: 20 },
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
 });
 
@@ -32,6 +39,7 @@ export function WatchlistScreen({ navigation }: TabScreenProps<'Watchlist'>) {
 
   // Until the search screen is registered, every way into it is left out.
   const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
+  const goToPortfolioSearch = useMemo(() => portfolioSearch(navigation), [navigation]);
   const goToMarketScreen = useCallback<GoToMarketScreen>(
     (params) => openMarketScreen(navigation, params.market),
     [navigation],
@@ -54,7 +62,13 @@ export function WatchlistScreen({ navigation }: TabScreenProps<'Watchlist'>) {
         openSearch={goToSearchScreen}
         goBack={() => navigation.goBack()}
       />
-      {/* The total-assets card of the portfolios (without its chart) stands here once it exists. */}
+      <View style={styles.card}>
+        <TotalAssetsCard
+          portfolios={portfolios.data ?? []}
+          goToSearchScreen={goToPortfolioSearch}
+          displayChart={false}
+        />
+      </View>
       <WatchlistList
         watchlist={watchlist.data}
         goToMarketScreen={goToMarketScreen}

@@ -1,0 +1,134 @@
+import { useCallback, useId } from 'react';
+import { Text, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-gifted-charts';
+import { LinearGradient, Stop } from 'react-native-svg';
+
+import { useTheme } from '@/ui/theme';
+
+export type AreaChartPoint = { value: number; label?: string };
+
+type AreaChartProps = {
+  /** The points, left to right; labelled ones carry their date text. */
+  data: readonly AreaChartPoint[];
+  /** The value axis runs from `lowest` to `highest`, which must differ. */
+  lowest: number;
+  highest: number;
+  /** Decimals of the value-axis labels. */
+  decimals: number;
+  testID?: string;
+};
+
+const SECTIONS = 2;
+const LABEL_MARGIN_MIN_POINTS = 8;
+const LABEL_MARGIN_MAX_POINTS = 17;
+
+/** Sizes for phones and tablets; given for each, so they are not scaled again. */
+const sizes = {
+  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 31, reservedWidth: 120 },
+  tablet: { stepHeight: 75, fontSize: 12, dateLabelWidth: 39, reservedWidth: 149.5 },
+};
+const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
+// About the width of a digit, in font sizes.
+const DIGIT_WIDTH = 0.62;
+
+/** Gradient ids of the page must be unique, or every chart fills with the first one's colours. */
+function useGradientId(): string {
+  return `area-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+}
+
+/**
+ * A filled line chart without touch interaction, rules or axis lines: the line in the primary
+ * colour over a gradient fading to the panel's colour, two sections of value labels, and date
+ * labels on the points that carry one. The points share the window's width less the room of
+ * the panel and the value labels.
+ */
+export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChartProps) {
+  const { theme, isTablet } = useTheme();
+  const { width } = useWindowDimensions();
+  const size = isTablet ? sizes.tablet : sizes.phone;
+  const gradientId = useGradientId();
+  const n = Math.max(data.length, 1);
+  const span = highest - lowest;
+  const spacing = (width - size.reservedWidth) / n;
+  const leftMargin =
+    data.length >= LABEL_MARGIN_MIN_POINTS && data.length <= LABEL_MARGIN_MAX_POINTS ? 12 : 0;
+  // The library gives each label only the width between two points; a label of its own width,
+  // centred on its point, stays readable however many points share the chart.
+  // Centred on its point, except that the first starts at its point and the last ends at it,
+  // so neither is cut off at the chart's edges.
+  const labelBox = (index: number, label: string) => {
+    // The set width, widened where the date would otherwise wrap.
+    const boxWidth = Math.max(size.dateLabelWidth, Math.ceil(label.length * size.fontSize * 0.6));
+    const shift =
+      index === 0
+        ? spacing / 2
+        : index === data.length - 1
+          ? spacing / 2 - boxWidth
+          : (spacing - boxWidth) / 2;
+    return { width: boxWidth, marginLeft: shift + leftMargin };
+  };
+  const labelText = {
+    fontSize: size.fontSize,
+    color: theme.subTextColor,
+    textAlign: 'center' as const,
+  };
+  const points = data.map(({ value, label }, index) =>
+    label === undefined
+      ? { value }
+      : {
+          value,
+          labelComponent: () => (
+            <View style={labelBox(index, label)}>
+              <Text style={labelText}>{label}</Text>
+            </View>
+          ),
+        },
+  );
+
+  // The set width, widened where the longest value label would otherwise be cut off.
+  const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
+  const yLabelWidth = Math.max(
+    isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
+    Math.ceil(longestLabel * size.fontSize * DIGIT_WIDTH) + 4,
+  );
+
+  const gradient = useCallback(
+    () => (
+      <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
+        <Stop offset="0" stopColor={theme.primaryColor} stopOpacity={0.9} />
+        <Stop offset="1" stopColor={theme.secondaryColor} stopOpacity={0.2} />
+      </LinearGradient>
+    ),
+    [gradientId, theme],
+  );
+
+  return (
+    <View testID={testID}>
+      <LineChart
+        data={points}
+        areaChart
+        hideDataPoints
+        color={theme.primaryColor}
+        thickness={1}
+        areaGradientId={gradientId}
+        areaGradientComponent={gradient}
+        yAxisOffset={lowest}
+        maxValue={span}
+        stepValue={span / SECTIONS}
+        noOfSections={SECTIONS}
+        stepHeight={size.stepHeight}
+        height={size.stepHeight * SECTIONS}
+        initialSpacing={0}
+        endSpacing={0}
+        spacing={spacing}
+        hideRules
+        xAxisThickness={0}
+        yAxisThickness={0}
+        roundToDigits={decimals}
+        yAxisTextStyle={{ fontSize: size.fontSize, color: theme.subTextColor }}
+        yAxisLabelWidth={yLabelWidth}
+        disableScroll
+      />
+    </View>
+  );
+}
