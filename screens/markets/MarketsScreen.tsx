@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HeaderComponent } from '@/ui/HeaderComponent';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { useTheme, type ThemePalette } from '@/ui/theme';
+
+import { MarketsTabs } from './MarketsTabs';
+
+type Props = {
+  navigation: {
+    navigate: (route: 'Search', params: { isPortfolioContext: boolean }) => void;
+    goBack: () => void;
+  };
+};
+
+const makeStyles = (theme: ThemePalette) => ({
+  screen: { flex: 1, backgroundColor: theme.backgroundColor },
+});
+
+const doNothing = () => {};
+
+/** The seven ready-made lists of the data service under a top bar without the drawer. */
+export function MarketsScreen({ navigation }: Props) {
+  const { theme } = useTheme();
+  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  return (
+    <SafeAreaView style={styles.screen} edges={['left', 'right']}>
+      <HeaderComponent
+        hasGoBack
+        hasDrawer={false}
+        goBack={() => navigation.goBack()}
+        openSearch={() => navigation.navigate('Search', { isPortfolioContext: false })}
+        openDrawer={doNothing}
+      />
+      <MarketsTabs />
+    </SafeAreaView>
+  );
+}
