@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { colourNavigationBar } from '@/platform/navigationBar';
 import { holdSplash, releaseSplash } from '@/platform/splash';
 import { useAuth } from '@/state/AuthProvider';
@@ -14,7 +15,6 @@ import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { TextButton } from '@/ui/TextButton';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
-import { AnalyticsProvider } from './analytics';
 import { createLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { useBootstrap } from './useBootstrap';

@@ -1,15 +1,21 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { UserAccount } from '@/net/records';
+import { defaultMarkets } from '@/clients/markets';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession } from '@/clients/testService';
+import { useGetWatchlist } from '@/clients/watchlist';
 import { apiConfig } from '@/net/apiConfig';
 
-import { defaultMarkets, useBootstrap } from './useBootstrap';
+import { useBootstrap } from './useBootstrap';
 
-let mockAuth: { user: UserAccount | null | undefined; isUserLoading: boolean };
+let mockAuth: {
+  user: UserAccount | null | undefined;
+  isUserLoading: boolean;
+  isUserFetched: boolean;
+};
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const PORTFOLIOS = 'POST /v1/tracker/portfolios';
@@ -77,6 +83,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const user: UserAccount = { id: 7, email: 'ada@example.com', receive_promos: false };
+const signedIn = { user, isUserLoading: false, isUserFetched: true };
 const twoPortfolios = { portfolios: [{ portfolio_id: 1 }, { portfolio_id: 2 }] };
 
 function answerAll(portfolios: unknown = twoPortfolios) {
@@ -101,7 +108,7 @@ describe('the start-up wait', () => {
     { name: 'signed out', user: null },
     { name: 'a user without an id', user: { email: 'x@example.com' } as UserAccount },
   ])('$name: over as soon as the user read has answered, with nothing requested', async (row) => {
-    mockAuth = { user: row.user, isUserLoading: false };
+    mockAuth = { user: row.user, isUserLoading: false, isUserFetched: true };
     const { result } = renderBootstrap();
     expect(result.current.isLoading).toBe(false);
     await settle();
@@ -109,7 +116,7 @@ describe('the start-up wait', () => {
   });
 
   it('holds while the user read is loading, and requests nothing meanwhile', async () => {
-    mockAuth = { user: undefined, isUserLoading: true };
+    mockAuth = { user: undefined, isUserLoading: true, isUserFetched: false };
     const { result } = renderBootstrap();
     await settle();
     expect(result.current.isLoading).toBe(true);
@@ -121,7 +128,7 @@ describe('the start-up wait', () => {
     async (last) => {
       answerAll();
       heldRoutes.add(last);
-      mockAuth = { user, isUserLoading: false };
+      mockAuth = signedIn;
       const { result } = renderBootstrap();
       await waitFor(() => expect(held.get(last)).toHaveLength(1));
       await settle();
@@ -134,7 +141,7 @@ describe('the start-up wait', () => {
   it('signed in: sends the expected reads and does not wait for the snapshots', async () => {
     answerAll();
     heldRoutes.add(SNAPSHOTS);
-    mockAuth = { user, isUserLoading: false };
+    mockAuth = signedIn;
     const { result } = renderBootstrap();
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     await waitFor(() => expect(held.get(SNAPSHOTS)).toHaveLength(1));
@@ -148,7 +155,7 @@ describe('the start-up wait', () => {
 
   it('a user with no portfolios: no snapshot request', async () => {
     answerAll({ portfolios: [] });
-    mockAuth = { user, isUserLoading: false };
+    mockAuth = signedIn;
     const { result } = renderBootstrap();
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     await settle();
@@ -163,8 +170,75 @@ describe('the start-up wait', () => {
     answerAll();
     replies.set(WATCHLIST, row.reply);
     replies.set(PORTFOLIOS, row.reply);
-    mockAuth = { user, isUserLoading: false };
+    mockAuth = signedIn;
     const { result } = renderBootstrap();
     await waitFor(() => expect(result.current.isLoading).toBe(false));
+  });
+
+  // Home reads the watchlist again when it mounts, since the failed read holds no data.
+  function renderWithHome() {
+    const harness = createHookHarness();
+    const waits: boolean[] = [];
+    const rendered = renderHook(
+      ({ home }: { home: boolean }) => {
+        const wait = useBootstrap();
+        waits.push(wait.isLoading);
+        useGetWatchlist(user.id, home);
+        return wait;
+      },
+      { wrapper: harness.wrapper, initialProps: { home: false } },
+    );
+    return { ...rendered, waits, queryClient: harness.queryClient };
+  }
+
+  const count = (route: string) => seen.filter((request) => request.route === route).length;
+  // How many times the wait started, counting the start.
+  const starts = (waits: boolean[]) =>
+    waits.filter((waiting, index) => waiting && (index === 0 || !waits[index - 1])).length;
+
+  it.each([
+    { name: 'a server error', reply: 'status500' as const },
+    { name: 'no answer', reply: 'drop' as const },
+  ])('a failed read fetched again by Home leaves the wait over: $name', async (row) => {
+    answerAll();
+    replies.set(WATCHLIST, row.reply);
+    mockAuth = signedIn;
+    const { result, rerender, waits } = renderWithHome();
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    rerender({ home: true });
+    await waitFor(() => expect(count(WATCHLIST)).toBe(2));
+    await settle();
+    expect(result.current.isLoading).toBe(false);
+    expect(starts(waits)).toBe(1);
+    expect(count(WATCHLIST)).toBe(2);
+  });
+
+  it('a new session waits once more, until its first answers', async () => {
+    answerAll();
+    replies.set(WATCHLIST, 'status500');
+    mockAuth = signedIn;
+    const { result, rerender, waits, queryClient } = renderWithHome();
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+
+    // A change of session: the user read is reset, the other entries too, and then the user
+    // read answers the new user.
+    mockAuth = { user: undefined, isUserLoading: true, isUserFetched: false };
+    rerender({ home: false });
+    expect(result.current.isLoading).toBe(true);
+    await act(() => queryClient.resetQueries());
+    heldRoutes.add(MARKETS);
+    mockAuth = signedIn;
+    rerender({ home: false });
+    await waitFor(() => expect(held.get(MARKETS)).toHaveLength(1));
+    await settle();
+    expect(result.current.isLoading).toBe(true);
+    release(MARKETS);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+
+    rerender({ home: true });
+    await waitFor(() => expect(count(WATCHLIST)).toBe(3));
+    await settle();
+    expect(result.current.isLoading).toBe(false);
+    expect(starts(waits)).toBe(2);
   });
 });

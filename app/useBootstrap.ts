@@ -1,30 +1,21 @@
-import { useGetMarkets } from '@/clients/markets';
+import { useState } from 'react';
+
+import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useAuth } from '@/state/AuthProvider';
 
-/** The quotes Home shows first; Home reads the same list in this order, so one entry serves both. */
-export const defaultMarkets = [
-  'MSFT',
-  'AAPL',
-  'NVDA',
-  'GOOG',
-  'AMZN',
-  'BTCUSD',
-  'ETHUSD',
-  'BNBUSD',
-  'SOLUSD',
-  'XRPUSD',
-];
+import { nextStartupWait, startupWaitAtLaunch } from './startupWait';
 
 /**
  * The start-up wait: loading until the user read has answered and, for a user with an `id`,
  * until the portfolios, the default quotes and the watchlist have each answered once (a failed
- * read counts as answered). The snapshots of the portfolios are requested here so Home finds
- * them sooner, but not waited for.
+ * read counts as answered). Once over it stays over for the session, however often those reads
+ * are fetched again; a new session (sign-in, sign-up, sign-out reset the cache) waits once more.
+ * The snapshots of the portfolios are requested here so Home finds them sooner, but not waited for.
  */
 export function useBootstrap(): { isLoading: boolean } {
-  const { user, isUserLoading } = useAuth();
+  const { user, isUserLoading, isUserFetched } = useAuth();
   const userId = user?.id;
   const enabled = !isUserLoading && userId !== undefined && userId !== null && userId !== '';
 
@@ -35,7 +26,13 @@ export function useBootstrap(): { isLoading: boolean } {
   const markets = useGetMarkets(defaultMarkets, enabled);
   const watchlist = useGetWatchlist(userId, enabled);
 
-  return {
-    isLoading: isUserLoading || portfolios.isLoading || markets.isLoading || watchlist.isLoading,
-  };
+  const [wait, setWait] = useState(startupWaitAtLaunch);
+  const next = nextStartupWait(wait, {
+    user: { isFetched: isUserFetched },
+    data: [portfolios, markets, watchlist].map((read) => ({ enabled, isFetched: read.isFetched })),
+  });
+  // Kept in state during this render, so the wait cannot come back when the reads move on.
+  if (next !== wait) setWait(next);
+
+  return { isLoading: next.waiting };
 }

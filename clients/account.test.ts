@@ -23,34 +23,15 @@ import {
 } from './account';
 import { portfoliosKey } from './portfolios';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  TEST_ACCESS_TOKEN,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 import { transactionsKey } from './transactions';
 import { watchlistKey } from './watchlist';
 
 jest.mock('@/i18n/TranslationProvider', () => ({
   useTranslation: () => ({ translate: (key: string) => key }),
 }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
 
 const session = {
   access_token: 'new-access',

@@ -1,14 +1,18 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
-import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
-import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
+import { handleFetchWithBearer } from '@/net/http';
 import { recoverSession, refreshSavedSession, removeSession } from '@/net/session';
-import { showToast } from '@/ui/toast';
 
-import type { ApiErrorBody, OAuthRedirect, SessionToken, UserAccount } from '@/net/records';
-import { NoResponseError, failWhenNothing } from './request';
+import type { OAuthRedirect, SessionToken, UserAccount } from '@/net/records';
+import {
+  failWhenNothing,
+  sendBeforeSession,
+  staleAfter,
+  useWrite,
+  writeOrRaise,
+  type WriteContext,
+} from './request';
 
 export const userKeyRoot = 'user';
 export const userKey = () => [userKeyRoot] as const;
@@ -28,36 +32,6 @@ export type OAuthProvider = 'FACEBOOK' | 'GOOGLE';
 
 const authUrl = (path: string) => `${apiConfig.AUTH_API_URL}${path}`;
 
-/** The machine code of a failed account answer, when it carries one. */
-function errorCode(answer: unknown): string | undefined {
-  const code = (answer as ApiErrorBody | null)?.details?.[0]?.code;
-  return typeof code === 'string' && code !== '' ? code : undefined;
-}
-
-/**
- * Reads a raising call's answer: status 200 gives the parsed body; any other status raises an
- * error whose message is the answer's machine code, or one without a code.
- */
-async function answerOrRaise(what: string, response: Response | undefined): Promise<unknown> {
-  if (!response) throw new NoResponseError(what);
-  const answer: unknown = await response.json();
-  if (response.status === 200) return answer;
-  throw new Error(errorCode(answer) ?? `${what} failed with status ${response.status}`);
-}
-
-/** The calls made before a session exists carry only the JSON content type. */
-function sendPlain(path: string, body: object): Promise<Response> {
-  return fetch(authUrl(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
-
-function sendWithBearer(path: string, method: HttpMethod, body?: object) {
-  return handleFetchWithBearer(authUrl(path), method, body);
-}
-
 /** A 200 answer that is not a session record would save a session that cannot be sent. */
 function asSession(what: string, answer: unknown): SessionToken {
   const session = answer as SessionToken | null;
@@ -67,9 +41,18 @@ function asSession(what: string, answer: unknown): SessionToken {
   return session;
 }
 
+// The raising calls give the parsed answer on a 200; a refusal's error message is the answer's
+// machine code, which the account forms map to the message under their fields.
+
 export async function signIn(email: string, password: string): Promise<SessionToken> {
-  const response = await sendPlain('/v1/auth/token', { grant_type: 'password', email, password });
-  return asSession('Sign-in', await answerOrRaise('Sign-in', response));
+  const answer = await writeOrRaise({
+    what: 'Sign-in',
+    url: authUrl('/v1/auth/token'),
+    method: 'POST',
+    body: { grant_type: 'password', email, password },
+    beforeSession: true,
+  });
+  return asSession('Sign-in', answer);
 }
 
 export async function signUp(
@@ -77,22 +60,36 @@ export async function signUp(
   password: string,
   passwordConfirmation: string,
 ): Promise<SessionToken> {
-  const response = await sendPlain('/v1/auth/signup', {
-    email,
-    password,
-    password_confirmation: passwordConfirmation,
+  const answer = await writeOrRaise({
+    what: 'Sign-up',
+    url: authUrl('/v1/auth/signup'),
+    method: 'POST',
+    body: { email, password, password_confirmation: passwordConfirmation },
+    beforeSession: true,
   });
-  return asSession('Sign-up', await answerOrRaise('Sign-up', response));
+  return asSession('Sign-up', answer);
 }
 
-export async function resetInstructions(email: string): Promise<unknown> {
-  return answerOrRaise('Recovery', await sendPlain('/v1/auth/recover', { email }));
+export function resetInstructions(email: string): Promise<unknown> {
+  return writeOrRaise({
+    what: 'Recovery',
+    url: authUrl('/v1/auth/recover'),
+    method: 'POST',
+    body: { email },
+    beforeSession: true,
+  });
 }
 
 /** The status is not examined: the parsed body is the result; failures give nothing. */
 export async function oAuthAuthorize(provider: OAuthProvider): Promise<OAuthRedirect | undefined> {
+  const response = await sendBeforeSession({
+    what: 'Social authorisation',
+    url: authUrl('/v1/auth/oauth/authorize'),
+    method: 'POST',
+    body: { provider },
+  });
+  if (!response) return undefined;
   try {
-    const response = await sendPlain('/v1/auth/oauth/authorize', { provider });
     return (await response.json()) as OAuthRedirect;
   } catch (error) {
     console.error('Social authorisation failed:', error);
@@ -100,26 +97,32 @@ export async function oAuthAuthorize(provider: OAuthProvider): Promise<OAuthRedi
   }
 }
 
-export async function changePassword(
+export function changePassword(
   email: string,
   oldPassword: string,
   password: string,
   passwordConfirmation: string,
 ): Promise<unknown> {
-  const response = await sendWithBearer('/v1/auth/user', 'PUT', {
-    email,
-    old_password: oldPassword,
-    password,
-    password_confirmation: passwordConfirmation,
+  return writeOrRaise({
+    what: 'Password change',
+    url: authUrl('/v1/auth/user'),
+    method: 'PUT',
+    body: {
+      email,
+      old_password: oldPassword,
+      password,
+      password_confirmation: passwordConfirmation,
+    },
   });
-  return answerOrRaise('Password change', response);
 }
 
-export async function updateUser(receivePromos: boolean): Promise<unknown> {
-  const response = await sendWithBearer('/v1/auth/user/update', 'POST', {
-    receive_promos: receivePromos,
+export function updateUser(receivePromos: boolean): Promise<unknown> {
+  return writeOrRaise({
+    what: 'User update',
+    url: authUrl('/v1/auth/user/update'),
+    method: 'POST',
+    body: { receive_promos: receivePromos },
   });
-  return answerOrRaise('User update', response);
 }
 
 /**
@@ -129,7 +132,7 @@ export async function updateUser(receivePromos: boolean): Promise<unknown> {
  * signed in while offline.
  */
 export async function fetchUser(): Promise<UserAccount | null | undefined> {
-  const response = await sendWithBearer('/v1/auth/user', 'GET');
+  const response = await handleFetchWithBearer(authUrl('/v1/auth/user'), 'GET');
   if (!response) {
     if (await recoverSession()) {
       console.error('User read: the service was not reached');
@@ -153,7 +156,7 @@ export async function fetchUser(): Promise<UserAccount | null | undefined> {
 /** Never raises, so sign-out always completes on the device. */
 export async function signOut(): Promise<void> {
   try {
-    const response = await sendWithBearer('/v1/auth/signout', 'POST');
+    const response = await handleFetchWithBearer(authUrl('/v1/auth/signout'), 'POST');
     if (!response) {
       console.error('Sign-out: no response');
       return;
@@ -169,48 +172,49 @@ export function useGetUser() {
   return useQuery({
     queryKey: userKey(),
     queryFn: failWhenNothing('User read', fetchUser),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
   });
 }
 
 export type SignInVariables = { email: string; password: string };
 export type SignUpVariables = SignInVariables & { passwordConfirmation: string };
 
+/** Saves the new session, then starts the cache afresh for its user. */
+async function startSession(
+  session: SessionToken,
+  _variables: unknown,
+  { queryClient }: WriteContext,
+) {
+  await refreshSavedSession(session);
+  void resetForNewSession(queryClient);
+}
+
 export function useSignIn() {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  return useMutation({
-    mutationFn: ({ email, password }: SignInVariables) => signIn(email, password),
-    onSuccess: async (session) => {
-      capture('Sign In');
-      await refreshSavedSession(session);
-      void resetForNewSession(queryClient);
-    },
+  return useWrite({
+    write: ({ email, password }: SignInVariables) => signIn(email, password),
+    events: () => ['Sign In'],
+    failed: null,
+    then: startSession,
   });
 }
 
 export function useSignUp() {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  return useMutation({
-    mutationFn: ({ email, password, passwordConfirmation }: SignUpVariables) =>
+  return useWrite({
+    write: ({ email, password, passwordConfirmation }: SignUpVariables) =>
       signUp(email, password, passwordConfirmation),
-    onSuccess: async (session) => {
-      capture('Sign Up');
-      await refreshSavedSession(session);
-      void resetForNewSession(queryClient);
-    },
+    events: () => ['Sign Up'],
+    failed: null,
+    then: startSession,
   });
 }
 
 export function useSignOut() {
-  const queryClient = useQueryClient();
-  const { capture, reset } = usePosthogMethods();
-  return useMutation({
-    mutationFn: signOut,
-    onSuccess: async () => {
-      capture('Sign Out');
-      reset();
+  return useWrite({
+    write: signOut,
+    events: () => ['Sign Out'],
+    failed: null,
+    then: async (_answer, _variables, { queryClient, analytics }) => {
+      analytics.reset();
       await removeSession();
       // The session is gone first, so the user read finds none and yields no user; every other
       // cached read belonged to the user who left.
@@ -220,23 +224,11 @@ export function useSignOut() {
 }
 
 export function useResetInstructions() {
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return useMutation({
-    mutationFn: (email: string) => resetInstructions(email),
-    onSuccess: () => {
-      capture('Password Reset');
-      showToast(translate('common.toasts.passwordResetEmailSent'), {
-        type: 'success',
-        duration: 3000,
-      });
-    },
-    onError: () => {
-      showToast(translate('common.toasts.passwordResetEmailError'), {
-        type: 'danger',
-        duration: 1000,
-      });
-    },
+  return useWrite({
+    write: (email: string) => resetInstructions(email),
+    events: () => ['Password Reset'],
+    succeeded: { text: 'common.toasts.passwordResetEmailSent', duration: 3000 },
+    failed: { text: 'common.toasts.passwordResetEmailError', duration: 1000 },
   });
 }
 
@@ -248,37 +240,24 @@ export type ChangePasswordVariables = {
 };
 
 export function useChangePassword() {
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return useMutation({
-    mutationFn: ({ email, oldPassword, password, passwordConfirmation }: ChangePasswordVariables) =>
+  return useWrite({
+    write: ({ email, oldPassword, password, passwordConfirmation }: ChangePasswordVariables) =>
       changePassword(email, oldPassword, password, passwordConfirmation),
-    onSuccess: () => {
-      capture('Password Change');
-      showToast(translate('common.toasts.passwordChangeSuccess'), {
-        type: 'success',
-        duration: 1000,
-      });
-    },
+    events: () => ['Password Change'],
+    succeeded: { text: 'common.toasts.passwordChangeSuccess', duration: 1000 },
+    failed: null,
   });
 }
 
 export function useUpdateUser() {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return useMutation({
-    mutationFn: ({ receivePromos }: { receivePromos: boolean }) => updateUser(receivePromos),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: userKey() });
-      capture('User Update');
-    },
-    onError: () => {
-      showToast(translate('common.toasts.genericError'), { type: 'danger', duration: 1000 });
-    },
+  return useWrite({
+    write: ({ receivePromos }: { receivePromos: boolean }) => updateUser(receivePromos),
+    events: () => ['User Update'],
+    invalidates: () => [userKey()],
+    failed: { text: 'common.toasts.genericError', duration: 1000 },
   });
 }
 
 export function useOAuthAuthorize() {
-  return useMutation({ mutationFn: (provider: OAuthProvider) => oAuthAuthorize(provider) });
+  return useWrite({ write: (provider: OAuthProvider) => oAuthAuthorize(provider), failed: null });
 }

@@ -14,32 +14,13 @@ import {
   useUpdateAlert,
 } from './alerts';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  TEST_ACCESS_TOKEN,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 
 jest.mock('@/i18n/TranslationProvider', () => ({
   useTranslation: () => ({ translate: (key: string) => key }),
 }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
 
 const alert = {
   alert_id: 3,

@@ -1,13 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
-import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
-import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
-import { showToast } from '@/ui/toast';
 
 import type { PriceAlert, PriceAlertState } from '@/net/records';
-import { listField, NoResponseError } from './request';
+import {
+  listField,
+  readOrRefused,
+  staleAfter,
+  useWrite,
+  writeOrRaise,
+  type WriteEvent,
+} from './request';
 
 // Keys use the caller's spelling of the symbol; requests send it in lower case.
 export const alertsKeyRoot = 'alerts';
@@ -28,49 +31,30 @@ const isTargetGiven = (target: TargetPrice | undefined | null): target is Target
 /** The instrument's alerts; never fails: any failure gives an empty list (logged). */
 export async function fetchAlerts(symbol?: string): Promise<PriceAlert[]> {
   const query = symbol ? `?symbol=${encodeURIComponent(symbol.toLowerCase())}` : '';
-  const response = await handleFetchWithBearer(`${apiConfig.API_URL}${alertsUrl}${query}`, 'GET');
-  if (!response) {
-    console.error('Alerts read: no response');
-    return [];
-  }
-  if (response.status !== 200) return [];
-  try {
-    const alerts = listField<PriceAlert>('alerts')(await response.json());
-    if (alerts) return alerts;
-    console.error('Alerts read: the answer lacks the alert list');
-  } catch (error) {
-    console.error('Alerts read: unreadable answer', error);
-  }
-  return [];
+  const alerts = await readOrRefused(
+    {
+      what: 'Alerts read',
+      url: `${apiConfig.API_URL}${alertsUrl}${query}`,
+      pick: listField<PriceAlert>('alerts'),
+    },
+    [],
+  );
+  return alerts ?? [];
 }
 
-/** Status 200 gives the parsed answer; another status raises `refusal`. */
-async function writeAlert(
-  what: string,
-  path: string,
-  method: HttpMethod,
-  refusal: string,
-  body?: object,
-): Promise<Response> {
-  const response = await handleFetchWithBearer(`${apiConfig.API_URL}${path}`, method, body);
-  if (!response) throw new NoResponseError(what);
-  if (response.status !== 200) throw new Error(refusal);
-  return response;
-}
-
-export async function createAlert(
+export function createAlert(
   symbol: string,
   current_price: number,
   currency: string,
   target_price: TargetPrice,
 ): Promise<unknown> {
-  const response = await writeAlert('Alert creation', alertsUrl, 'POST', 'Failed to create alert', {
-    symbol: symbol.toLowerCase(),
-    current_price,
-    currency,
-    target_price,
+  return writeOrRaise({
+    what: 'Alert creation',
+    url: `${apiConfig.API_URL}${alertsUrl}`,
+    method: 'POST',
+    body: { symbol: symbol.toLowerCase(), current_price, currency, target_price },
+    refusal: 'Failed to create alert',
   });
-  return response.json();
 }
 
 export async function updateAlert(
@@ -84,23 +68,23 @@ export async function updateAlert(
   const body: Record<string, unknown> = { alert_id };
   if (stateGiven) body.state = state;
   if (isTargetGiven(target_price)) body.target_price = target_price;
-  const response = await writeAlert(
-    'Alert update',
-    alertsUrl,
-    'PUT',
-    'Failed to update alert',
+  return writeOrRaise({
+    what: 'Alert update',
+    url: `${apiConfig.API_URL}${alertsUrl}`,
+    method: 'PUT',
     body,
-  );
-  return response.json();
+    refusal: 'Failed to update alert',
+  });
 }
 
 export async function deleteAlert(alert_id: AlertId): Promise<{ success: true }> {
-  await writeAlert(
-    'Alert deletion',
-    `${alertsUrl}/${encodeURIComponent(String(alert_id))}`,
-    'DELETE',
-    'Failed to delete alert',
-  );
+  await writeOrRaise({
+    what: 'Alert deletion',
+    url: `${apiConfig.API_URL}${alertsUrl}/${encodeURIComponent(String(alert_id))}`,
+    method: 'DELETE',
+    refusal: 'Failed to delete alert',
+    ignoresAnswer: true,
+  });
   return { success: true };
 }
 
@@ -108,7 +92,7 @@ export function useGetAlerts(symbol: string) {
   return useQuery({
     queryKey: alertsKey(symbol),
     queryFn: () => fetchAlerts(symbol),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
   });
 }
 
@@ -120,60 +104,40 @@ export type CreateAlertVariables = {
 };
 export type UpdateAlertVariables = { alertId: AlertId; state?: string; target_price?: TargetPrice };
 
-function useAlertWriteEffects() {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return {
-    queryClient,
-    capture,
-    succeeded: (text: string) => showToast(translate(text), { type: 'success' }),
-    failed: () => showToast(translate('common.toasts.genericError'), { type: 'danger' }),
-  };
-}
-
 export function useCreateAlert() {
-  const { queryClient, capture, succeeded, failed } = useAlertWriteEffects();
-  return useMutation({
-    mutationFn: ({ symbol, current_price, currency, target_price }: CreateAlertVariables) =>
+  return useWrite({
+    write: ({ symbol, current_price, currency, target_price }: CreateAlertVariables) =>
       createAlert(symbol, current_price, currency, target_price),
-    onSuccess: (_answer, { symbol }) => {
-      capture('Alert Created', { symbol });
-      succeeded('common.toasts.alertCreationSuccess');
-      void queryClient.invalidateQueries({ queryKey: alertsKey(symbol) });
-    },
-    onError: failed,
+    events: ({ symbol }) => [['Alert Created', { symbol }]],
+    succeeded: { text: 'common.toasts.alertCreationSuccess' },
+    invalidates: ({ symbol }) => [alertsKey(symbol)],
   });
 }
 
 export function useUpdateAlert() {
-  const { queryClient, capture, succeeded, failed } = useAlertWriteEffects();
-  return useMutation({
-    mutationFn: ({ alertId, state, target_price }: UpdateAlertVariables) =>
+  return useWrite({
+    write: ({ alertId, state, target_price }: UpdateAlertVariables) =>
       updateAlert(alertId, { state, target_price }),
-    onSuccess: (_answer, { alertId, state, target_price }) => {
+    events: ({ alertId, state, target_price }) => {
+      const events: WriteEvent[] = [];
       if (state !== undefined && state !== null) {
-        capture('Alert State Updated', { alert_id: alertId, state });
+        events.push(['Alert State Updated', { alert_id: alertId, state }]);
       }
       if (isTargetGiven(target_price)) {
-        capture('Alert Price Updated', { alert_id: alertId, target_price });
+        events.push(['Alert Price Updated', { alert_id: alertId, target_price }]);
       }
-      succeeded('common.toasts.alertUpdateSuccess');
-      void queryClient.invalidateQueries({ queryKey: allAlertsKey() });
+      return events;
     },
-    onError: failed,
+    succeeded: { text: 'common.toasts.alertUpdateSuccess' },
+    invalidates: () => [allAlertsKey()],
   });
 }
 
 export function useDeleteAlert() {
-  const { queryClient, capture, succeeded, failed } = useAlertWriteEffects();
-  return useMutation({
-    mutationFn: ({ alertId }: { alertId: AlertId }) => deleteAlert(alertId),
-    onSuccess: (_answer, { alertId }) => {
-      capture('Alert Deleted', { alert_id: alertId });
-      succeeded('common.toasts.alertDeleteSuccess');
-      void queryClient.invalidateQueries({ queryKey: allAlertsKey() });
-    },
-    onError: failed,
+  return useWrite({
+    write: ({ alertId }: { alertId: AlertId }) => deleteAlert(alertId),
+    events: ({ alertId }) => [['Alert Deleted', { alert_id: alertId }]],
+    succeeded: { text: 'common.toasts.alertDeleteSuccess' },
+    invalidates: () => [allAlertsKey()],
   });
 }

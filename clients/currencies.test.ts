@@ -13,31 +13,13 @@ import {
 import { marketsKey } from './markets';
 import { portfoliosKey } from './portfolios';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, setUpTestService, type Answer } from './testService';
 
 jest.mock('@/i18n/TranslationProvider', () => ({
   useTranslation: () => ({ translate: (key: string) => key }),
 }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
 
 const READ = 'GET /v1/tracker/currencies/user';
 const UPDATE = 'POST /v1/tracker/currencies/user/update';

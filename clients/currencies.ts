@@ -1,13 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
-import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
-import { handleFetchWithBearer } from '@/net/http';
-import { showToast } from '@/ui/toast';
 
 import type { UserAccount } from '@/net/records';
-import { failWhenNothing, readAnyStatus, type ReadResult } from './request';
+import {
+  failWhenNothing,
+  readAnyStatus,
+  staleAfter,
+  useWrite,
+  writeOrRaise,
+  type ReadResult,
+} from './request';
 
 export { supportedCurrencies } from '@/net/records';
 
@@ -27,23 +30,23 @@ export function fetchUserCurrency(): Promise<ReadResult<string>> {
 }
 
 /** Raises an error without a message for any status but 200 and without a response. */
-export async function updateUserCurrency(
-  user_id: UserAccount['id'],
-  currency: string,
-): Promise<void> {
-  const response = await handleFetchWithBearer(
-    `${apiConfig.API_URL}/v1/tracker/currencies/user/update`,
-    'POST',
-    { user_id, currency },
-  );
-  if (!response || response.status !== 200) throw new Error();
+export function updateUserCurrency(user_id: UserAccount['id'], currency: string): Promise<void> {
+  return writeOrRaise({
+    what: 'Currency update',
+    url: `${apiConfig.API_URL}/v1/tracker/currencies/user/update`,
+    method: 'POST',
+    body: { user_id, currency },
+    refusal: '',
+    withoutResponse: '',
+    ignoresAnswer: true,
+  });
 }
 
 export function useGetUserCurrency(enabled = true) {
   return useQuery({
     queryKey: userCurrencyKey(),
     queryFn: failWhenNothing('User currency read', fetchUserCurrency),
-    staleTime: 7200000,
+    staleTime: staleAfter.twoHours,
     enabled,
   });
 }
@@ -52,19 +55,11 @@ export type UpdateUserCurrencyVariables = { user_id: UserAccount['id']; currency
 
 /** Every amount the cache holds is in the old currency, so a change makes every read stale. */
 export function useUpdateUserCurrency() {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return useMutation({
-    mutationFn: ({ user_id, currency }: UpdateUserCurrencyVariables) =>
+  return useWrite({
+    write: ({ user_id, currency }: UpdateUserCurrencyVariables) =>
       updateUserCurrency(user_id, currency),
-    onSuccess: () => {
-      capture('Currency Update');
-      showToast(translate('common.toasts.currencyUpdateSuccess'), { type: 'success' });
-      void queryClient.invalidateQueries();
-    },
-    onError: () => {
-      showToast(translate('common.toasts.genericError'), { type: 'danger' });
-    },
+    events: () => ['Currency Update'],
+    succeeded: { text: 'common.toasts.currencyUpdateSuccess' },
+    invalidates: () => 'everything',
   });
 }

@@ -1,20 +1,10 @@
 import { deleteAlert } from './alerts';
 import { fetchMarketAfterHours, fetchMarketProfile } from './markets';
-import { saveTestSession, startTestService, type TestService } from './testService';
+import { setUpTestService } from './testService';
 import { fetchTransactions } from './transactions';
 import { fetchWatchlist } from './watchlist';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService();
 
 // Symbols and ids never change the path they are put into.
 it.each<[string, () => Promise<unknown>, string]>([

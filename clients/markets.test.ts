@@ -22,26 +22,9 @@ import {
   useSearchMarket,
 } from './markets';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  TEST_ACCESS_TOKEN,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService();
 
 const quote = { symbol: 'AAPL', name: 'Apple Inc.', current_price: 190.5 };
 const point = { open: 1, high: 2, low: 0.5, close: 1.5, date: '2024-05-02' };

@@ -10,7 +10,31 @@ import type {
   MarketSearchResult,
   TickerPoint,
 } from '@/net/records';
-import { failWhenNothing, listField, readOrRefused, wholeAnswer, type ReadResult } from './request';
+import {
+  failWhenNothing,
+  listField,
+  readOrRefused,
+  staleAfter,
+  wholeAnswer,
+  type ReadResult,
+} from './request';
+
+/**
+ * The quotes Home shows first; the start-up wait reads the same list in this order, so one
+ * cache entry serves both.
+ */
+export const defaultMarkets = [
+  'MSFT',
+  'AAPL',
+  'NVDA',
+  'GOOG',
+  'AMZN',
+  'BTCUSD',
+  'ETHUSD',
+  'BNBUSD',
+  'SOLUSD',
+  'XRPUSD',
+];
 
 export type IntradayInterval = 'ThirtyMin' | 'FourHours';
 export type DailyInterval = 'OneMonth' | 'ThreeMonths' | 'SixMonths' | 'OneYear';
@@ -154,7 +178,7 @@ export function useGetMarkets(symbols: string[], enabled = true) {
   return useQuery({
     queryKey: marketsKey(symbols),
     queryFn: failWhenNothing('Quotes read', () => fetchMarkets(symbols)),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
     enabled,
   });
 }
@@ -163,7 +187,7 @@ export function useGetMarketGainers() {
   return useQuery({
     queryKey: marketGainersKey(),
     queryFn: failWhenNothing('Gainers read', fetchMarketGainers),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -171,7 +195,7 @@ export function useGetMarketLosers() {
   return useQuery({
     queryKey: marketLosersKey(),
     queryFn: failWhenNothing('Losers read', fetchMarketLosers),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -179,7 +203,7 @@ export function useGetMarketTrending() {
   return useQuery({
     queryKey: marketTrendingKey(),
     queryFn: failWhenNothing('Trending read', fetchMarketTrending),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -187,7 +211,7 @@ export function useGetMarketTopStocks() {
   return useQuery({
     queryKey: marketTopStocksKey(),
     queryFn: failWhenNothing('Top stocks read', fetchTopStockMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -195,7 +219,7 @@ export function useGetMarketTopCrypto() {
   return useQuery({
     queryKey: marketTopCryptoKey(),
     queryFn: failWhenNothing('Top crypto read', fetchTopCryptoMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -203,7 +227,7 @@ export function useGetMarketTopETF() {
   return useQuery({
     queryKey: marketTopETFKey(),
     queryFn: failWhenNothing('Top ETF read', fetchTopETFMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -211,7 +235,7 @@ export function useGetMarketTopIndices() {
   return useQuery({
     queryKey: marketTopIndicesKey(),
     queryFn: failWhenNothing('Top indices read', fetchTopIndicesMarkets),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -219,7 +243,7 @@ export function useGetMarketInsights() {
   return useQuery({
     queryKey: marketInsightsKey(),
     queryFn: failWhenNothing('Market insights read', fetchMarketInsights),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
   });
 }
 
@@ -233,7 +257,7 @@ export function useGetMarketAfterHours(
     queryFn: failWhenNothing('After-hours read', () =>
       fetchMarketAfterHours(symbol, useMarketCurrency),
     ),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
     enabled,
   });
 }
@@ -242,7 +266,7 @@ export function useGetMarketProfile(symbol: string, enabled = true) {
   return useQuery({
     queryKey: marketProfileKey(symbol),
     queryFn: failWhenNothing('Profile read', () => fetchMarketProfile(symbol)),
-    staleTime: 180000,
+    staleTime: staleAfter.threeMinutes,
     enabled,
   });
 }
@@ -256,7 +280,7 @@ export function useGetTicker(
   return useQuery({
     queryKey: tickerKey(symbol, interval, useMarketCurrency),
     queryFn: failWhenNothing('Ticker read', () => fetchTicker(symbol, interval, useMarketCurrency)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled,
   });
 }
@@ -272,7 +296,7 @@ export function useGetDailyTicker(
     queryFn: failWhenNothing('Daily ticker read', () =>
       fetchDailyTicker(symbol, interval, useMarketCurrency),
     ),
-    staleTime: 600000,
+    staleTime: staleAfter.tenMinutes,
     enabled,
   });
 }
@@ -281,7 +305,7 @@ export function useSearchMarket(query: string, exchanges: string[], enabled = tr
   return useQuery({
     queryKey: searchKey(query, exchanges),
     queryFn: failWhenNothing('Search', () => searchMarket(query, exchanges)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled: enabled && query.length >= MINIMUM_SEARCH_LENGTH,
   });
 }
@@ -290,7 +314,7 @@ export function useSearchMarketByIsin(query: string, enabled = true) {
   return useQuery({
     queryKey: searchIsinKey(query),
     queryFn: failWhenNothing('ISIN search', () => searchMarketByIsin(query)),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
     enabled: enabled && query.length >= MINIMUM_SEARCH_LENGTH,
   });
 }

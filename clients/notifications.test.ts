@@ -1,23 +1,7 @@
 import { cretePushToken, fetchNotifications } from './notifications';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, setUpTestService, type Answer } from './testService';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService();
 
 const notification = {
   id: 'n1',

@@ -4,7 +4,7 @@ import { apiConfig } from '@/net/apiConfig';
 import { handleFetchWithBearer } from '@/net/http';
 
 import type { AppNotification } from '@/net/records';
-import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
+import { failWhenNothing, listField, readOrRefused, staleAfter, type ReadResult } from './request';
 
 export const notificationsKeyRoot = 'notifications';
 export const notificationsKey = () => [notificationsKeyRoot] as const;
@@ -47,7 +47,7 @@ export function useGetNotifications() {
   return useQuery({
     queryKey: notificationsKey(),
     queryFn: failWhenNothing('Notifications read', fetchNotifications),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
   });
 }
 

@@ -8,26 +8,9 @@ import {
   useGetPortfolioSnapshots,
 } from './portfolios';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  TEST_ACCESS_TOKEN,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService();
 
 const portfolio = { portfolio_id: 1, title: 'Main', total_amount: 1000, markets: [] };
 const snapshot = { portfolio_id: 1, created_at: '2024-05-01T00:00:00Z', value: 990 };

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiConfig } from '@/net/apiConfig';
 
 import type { PortfolioSnapshot, UserAccount, UserPortfolio } from '@/net/records';
-import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
+import { failWhenNothing, listField, readOrRefused, staleAfter, type ReadResult } from './request';
 
 /** One entry for whoever is signed in, not keyed by user: sign-out invalidates it. */
 export const portfoliosKeyRoot = 'portfolios';
@@ -50,7 +50,7 @@ export function useGetPortfolios(userId: UserAccount['id'] | undefined, enabled 
   return useQuery({
     queryKey: portfoliosKey(),
     queryFn: failWhenNothing('Portfolios read', () => fetchPortfolios(userId)),
-    staleTime: 120000,
+    staleTime: staleAfter.twoMinutes,
     enabled,
   });
 }
@@ -64,7 +64,7 @@ export function useGetPortfolioSnapshots(
     queryFn: failWhenNothing('Portfolio snapshots read', () =>
       fetchPortfolioSnapshots(portfolioIds),
     ),
-    staleTime: 1200000,
+    staleTime: staleAfter.twentyMinutes,
     enabled,
   });
 }

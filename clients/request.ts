@@ -1,4 +1,31 @@
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseMutationResult,
+} from '@tanstack/react-query';
+
+import { usePosthogMethods } from '@/platform/analytics';
+import { useTranslation } from '@/i18n/TranslationProvider';
 import { handleFetchWithBearer, type HttpMethod } from '@/net/http';
+import { showToast } from '@/ui/toast';
+
+import type { ApiErrorBody } from '@/net/records';
+
+/**
+ * How long a cached read counts as fresh before it is read again when shown, named by length so
+ * the clients pick from one scale.
+ */
+export const staleAfter = {
+  oneMinute: 60_000,
+  twoMinutes: 120_000,
+  threeMinutes: 180_000,
+  fiveMinutes: 300_000,
+  tenMinutes: 600_000,
+  twentyMinutes: 1_200_000,
+  twoHours: 7_200_000,
+} as const;
 
 /**
  * What a read gives: a value for the cache, or nothing. Nothing (no response, an unreadable
@@ -74,10 +101,186 @@ async function pickFrom<T>(read: Read<T>, response: Response): Promise<ReadResul
 
 /** Thrown by a write that got no response (no saved session, failed refresh, no connection). */
 export class NoResponseError extends Error {
-  constructor(what: string) {
-    super(`${what}: no response`);
+  constructor(what: string, message = `${what}: no response`) {
+    super(message);
     this.name = 'NoResponseError';
   }
+}
+
+/**
+ * Thrown by a write the service answered without accepting it: a status other than 200, or an
+ * answer that could not be read. Carries the status and the service's machine code (the first
+ * `details[0].code` of an error answer), when the answer has one.
+ */
+export class WriteError extends Error {
+  readonly status: number;
+  readonly code: string | undefined;
+  constructor(message: string, status: number, code: string | undefined) {
+    super(message);
+    this.name = 'WriteError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+type Write = {
+  /** Names the write in its errors. */
+  what: string;
+  url: string;
+  method: HttpMethod;
+  body?: object;
+  /**
+   * Sent before a session exists (sign-in, sign-up, recovery): straight to the service with only
+   * the JSON content type, no bearer.
+   */
+  beforeSession?: true;
+  /**
+   * The message of a refusal's error, when the callers rely on a fixed text; without it the
+   * message is the answer's machine code, or "<what> failed with status <status>" without one.
+   */
+  refusal?: string;
+  /** The message of the error without a response; by default "<what>: no response". */
+  withoutResponse?: string;
+  /** A 200 gives nothing and its body is not read: the write's callers need no answer. */
+  ignoresAnswer?: true;
+  /**
+   * A refusal raises the service's parsed answer itself instead of a `WriteError`: the callers
+   * of the watchlist writes have always been handed that body.
+   */
+  raisesAnswer?: true;
+};
+
+/**
+ * A write that raises on every failure; every client write goes through it.
+ * - status 200: the parsed answer (nothing, unread, with `ignoresAnswer`);
+ * - any other status: a `WriteError` with the status and the answer's machine code, if any; its
+ *   message is the write's `refusal` text, else the code (what the account and portfolio forms
+ *   map), else "<what> failed with status <status>";
+ * - an unreadable body: as above without a code; on a 200, "<what>: unreadable answer";
+ * - no response (no session, a failed refresh, no connection): a `NoResponseError`.
+ */
+export async function writeOrRaise<T = unknown>(write: Write): Promise<T> {
+  const response = await (write.beforeSession ? sendBeforeSession(write) : sendWithBearer(write));
+  if (!response) throw new NoResponseError(write.what, write.withoutResponse);
+  if (response.status === 200) {
+    if (write.ignoresAnswer) return undefined as T;
+    const answer = await readAnswer(response);
+    if (answer === unreadable) {
+      throw new WriteError(`${write.what}: unreadable answer`, 200, undefined);
+    }
+    return answer as T;
+  }
+  const answer = await readAnswer(response);
+  if (write.raisesAnswer && answer !== unreadable) throw answer;
+  const code = answer === unreadable ? undefined : errorCode(answer);
+  const message = write.refusal ?? code ?? `${write.what} failed with status ${response.status}`;
+  throw new WriteError(message, response.status, code);
+}
+
+const unreadable = Symbol('unreadable');
+
+async function readAnswer(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch {
+    return unreadable;
+  }
+}
+
+/** The machine code of an error answer, when it carries one. */
+function errorCode(answer: unknown): string | undefined {
+  const code = (answer as ApiErrorBody | null)?.details?.[0]?.code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+function sendWithBearer(write: Write): Promise<Response | undefined> {
+  return handleFetchWithBearer(write.url, write.method, write.body);
+}
+
+/** Sends without a session; a failed connection is logged and gives no response. */
+export async function sendBeforeSession(
+  write: Pick<Write, 'what' | 'url' | 'method' | 'body'>,
+): Promise<Response | undefined> {
+  try {
+    return await fetch(write.url, {
+      method: write.method,
+      headers: { 'Content-Type': 'application/json' },
+      body: write.body === undefined ? undefined : JSON.stringify(write.body),
+    });
+  } catch (error) {
+    console.error(`${write.what}: the service was not reached`, error);
+    return undefined;
+  }
+}
+
+/** An analytics event of a write: its name, or its name and properties. */
+export type WriteEvent = string | readonly [name: string, properties: Record<string, unknown>];
+
+/** A toast of a write: a catalogue key, and its duration when not the host's default. */
+export type WriteToast = { text: string; duration?: number };
+
+const GENERIC_FAILURE: WriteToast = { text: 'common.toasts.genericError' };
+
+type WriteOperation<V, R> = {
+  write: (variables: V) => Promise<R>;
+  /** The events a success records, in order. */
+  events?: (variables: V, result: R) => WriteEvent[];
+  /** The success toast ("success" type). */
+  succeeded?: WriteToast;
+  /**
+   * The failure toast ("danger" type); by default the generic "common.toasts.genericError";
+   * `null` for the writes whose screen shows the failure itself (the account forms).
+   */
+  failed?: WriteToast | null;
+  /** The cached reads a success makes stale: keys (by prefix), or everything. */
+  invalidates?: (variables: V) => readonly QueryKey[] | 'everything';
+  /** A failure makes them stale too: the cache may hold an edit made before the answer. */
+  invalidatesAfterFailure?: true;
+  /** Further steps of a success, after the events, the toast and the invalidations; awaited. */
+  then?: (result: R, variables: V, context: WriteContext) => Promise<void> | void;
+};
+
+export type WriteContext = {
+  queryClient: QueryClient;
+  analytics: ReturnType<typeof usePosthogMethods>;
+};
+
+/**
+ * The cached write operation over a server call. On success, in this order: its events, its
+ * success toast, its invalidations, then its further steps; on failure its failure toast (the
+ * generic one unless told otherwise) and, when asked, the same invalidations. A caller's own
+ * handlers for one call run after these.
+ */
+export function useWrite<V = void, R = unknown>(
+  operation: WriteOperation<V, R>,
+): UseMutationResult<R, unknown, V> {
+  const queryClient = useQueryClient();
+  const analytics = usePosthogMethods();
+  const { translate } = useTranslation();
+  const invalidate = (variables: V) => {
+    const keys = operation.invalidates?.(variables);
+    if (keys === 'everything') void queryClient.invalidateQueries();
+    else keys?.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
+  };
+  const toast = (type: 'success' | 'danger', { text, duration }: WriteToast) =>
+    showToast(translate(text), duration === undefined ? { type } : { type, duration });
+  return useMutation({
+    mutationFn: operation.write,
+    onSuccess: async (result, variables) => {
+      for (const event of operation.events?.(variables, result) ?? []) {
+        if (typeof event === 'string') analytics.capture(event);
+        else analytics.capture(event[0], event[1]);
+      }
+      if (operation.succeeded) toast('success', operation.succeeded);
+      invalidate(variables);
+      await operation.then?.(result, variables, { queryClient, analytics });
+    },
+    onError: (_error, variables) => {
+      const failed = operation.failed === undefined ? GENERIC_FAILURE : operation.failed;
+      if (failed) toast('danger', failed);
+      if (operation.invalidatesAfterFailure) invalidate(variables);
+    },
+  });
 }
 
 /** Turns a read's "nothing" into a failed cached read, so the cache keeps its earlier value. */

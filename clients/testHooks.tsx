@@ -2,7 +2,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
+import { AnalyticsProvider } from '@/platform/analytics';
 
 import { createQueryClient } from './queryClient';
 

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { apiConfig } from '@/net/apiConfig';
 import { SESSION_KEY } from '@/net/session';
 import { sessionStore } from '@/platform/sessionStore';
+import * as toast from '@/ui/toast';
 
 /** `json` is sent as JSON, `text` as it is; `drop` closes the connection without an answer. */
 export type Answer = { status?: number; json?: unknown; text?: string; drop?: boolean };
@@ -88,4 +89,46 @@ export function saveTestSession(): Promise<void> {
 
 export function removeTestSession(): Promise<void> {
   return sessionStore.removeItem(SESSION_KEY);
+}
+
+type TestServiceOptions = {
+  /** Save a session before each test (the default), so requests go out with its bearer. */
+  session?: boolean;
+  /** Record the toasts instead of showing them: `showToast` becomes a spy for each test. */
+  toasts?: boolean;
+};
+
+/**
+ * The preamble of a test file that talks to the stand-in: starts it once for the file and
+ * closes it after; before each test forgets its answers and requests, saves a session (unless
+ * told not to), silences the error log (failures are logged by design) and, when asked, turns
+ * `showToast` into a spy; after each test every spy is restored. Call it at the top level of
+ * the file; the stand-in it gives is usable inside the tests.
+ */
+export function setUpTestService({ session = true, toasts = false }: TestServiceOptions = {}) {
+  let started: TestService | undefined;
+  const current = () => {
+    if (!started) throw new Error('The test service is used before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestService();
+  });
+  afterAll(() => current().close());
+  beforeEach(async () => {
+    current().reset();
+    if (toasts) jest.spyOn(toast, 'showToast').mockImplementation(() => {});
+    if (session) await saveTestSession();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const service: TestService = {
+    get seen() {
+      return current().seen;
+    },
+    answer: (route, answer) => current().answer(route, answer),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+  return service;
 }

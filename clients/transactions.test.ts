@@ -1,26 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, setUpTestService, type Answer } from './testService';
 import { fetchTransactions, transactionsKey, useGetTransactions } from './transactions';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService();
 
 const buy = { transaction_id: 1, portfolio_id: 1, symbol: 'AAPL', type: 'BUY', units: 2 };
 const sell = { transaction_id: 2, portfolio_id: 1, symbol: 'AAPL', type: 'SELL', units: -1 };

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiConfig } from '@/net/apiConfig';
 
 import type { PortfolioTransaction, UserAccount } from '@/net/records';
-import { failWhenNothing, listField, readOrRefused, type ReadResult } from './request';
+import { failWhenNothing, listField, readOrRefused, staleAfter, type ReadResult } from './request';
 
 // The user id is not part of the keys: sign-out invalidates every entry.
 export const transactionsKeyRoot = 'transactions';
@@ -44,6 +44,6 @@ export function useGetTransactions(
     queryFn: failWhenNothing('Transactions read', () =>
       fetchTransactions(userId, symbol, useMarketCurrency),
     ),
-    staleTime: 300000,
+    staleTime: staleAfter.fiveMinutes,
   });
 }

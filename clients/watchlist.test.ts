@@ -4,14 +4,7 @@ import { showToast } from '@/ui/toast';
 
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { createHookHarness } from './testHooks';
-import {
-  removeTestSession,
-  saveTestSession,
-  startTestService,
-  TEST_ACCESS_TOKEN,
-  type Answer,
-  type TestService,
-} from './testService';
+import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 import {
   addMarket,
   fetchWatchlist,
@@ -27,20 +20,8 @@ import {
 jest.mock('@/i18n/TranslationProvider', () => ({
   useTranslation: () => ({ translate: (key: string) => key }),
 }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
 
 const market = (symbol: string) => ({ symbol, name: symbol }) as MarketQuote;
 const watchlist: UserWatchlist = { watchlist_id: 'w1', markets: [market('AAPL'), market('MSFT')] };

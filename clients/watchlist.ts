@@ -1,17 +1,15 @@
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { usePosthogMethods } from '@/app/analytics';
-import { useTranslation } from '@/i18n/TranslationProvider';
 import { apiConfig } from '@/net/apiConfig';
-import { handleFetchWithBearer } from '@/net/http';
-import { showToast } from '@/ui/toast';
 
 import type { MarketQuote, UserAccount, UserWatchlist } from '@/net/records';
 import {
   failWhenNothing,
-  NoResponseError,
   readOrRefused,
+  staleAfter,
+  useWrite,
   wholeAnswer,
+  writeOrRaise,
   type ReadResult,
 } from './request';
 
@@ -42,12 +40,14 @@ export function fetchWatchlist(
 }
 
 /** Fails with the parsed answer for any status but 200, and without a readable answer. */
-async function writeWatchlist(what: string, path: string, body: WatchlistWriteVariables) {
-  const response = await handleFetchWithBearer(`${apiConfig.API_URL}${path}`, 'POST', body);
-  if (!response) throw new NoResponseError(what);
-  const answer: unknown = await response.json();
-  if (response.status !== 200) throw answer;
-  return answer;
+function writeWatchlist(what: string, path: string, body: WatchlistWriteVariables) {
+  return writeOrRaise({
+    what,
+    url: `${apiConfig.API_URL}${path}`,
+    method: 'POST',
+    body,
+    raisesAnswer: true,
+  });
 }
 
 export function addMarket(watchlist_id: WatchlistWriteVariables['watchlist_id'], market: string) {
@@ -68,7 +68,7 @@ export function useGetWatchlist(userId: UserAccount['id'] | undefined, enabled =
   return useQuery({
     queryKey: watchlistKey(),
     queryFn: failWhenNothing('Watchlist read', () => fetchWatchlist(userId)),
-    staleTime: 60000,
+    staleTime: staleAfter.oneMinute,
     enabled,
   });
 }
@@ -132,20 +132,12 @@ function useWatchlistWrite(
   event: string,
   successText: string,
 ) {
-  const queryClient = useQueryClient();
-  const { capture } = usePosthogMethods();
-  const { translate } = useTranslation();
-  return useMutation({
-    mutationFn: write,
-    onSuccess: (_answer, { market }) => {
-      capture(event, { market });
-      showToast(translate(successText), { type: 'success' });
-      void queryClient.invalidateQueries({ queryKey: watchlistKey() });
-    },
-    onError: () => {
-      showToast(translate('common.toasts.genericError'), { type: 'danger' });
-      // The list may hold an edit made before the service answered: read the service's own.
-      void queryClient.invalidateQueries({ queryKey: watchlistKey() });
-    },
+  return useWrite({
+    write,
+    events: ({ market }) => [[event, { market }]],
+    succeeded: { text: successText },
+    invalidates: () => [watchlistKey()],
+    // The list may hold an edit made before the service answered: read the service's own.
+    invalidatesAfterFailure: true,
   });
 }

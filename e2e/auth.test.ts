@@ -33,7 +33,7 @@ describe('signing up, in and out in the browser', () => {
     await page.evaluate(() => localStorage.removeItem('token'));
     await page.reload();
     await seeSignIn(page);
-    assert.equal(await visible(page, 'header-search').count(), 0);
+    assert.equal(await visible(page, 'header-drawer').count(), 0);
     assert.deepEqual(errors, []);
   });
 
@@ -42,7 +42,7 @@ describe('signing up, in and out in the browser', () => {
     await seeSignIn(page);
     await signIn(page, demoAccount.email, `${demoAccount.password}-wrong`);
     await page.getByText('Invalid password', { exact: true }).waitFor();
-    assert.equal(await visible(page, 'header-search').count(), 0);
+    assert.equal(await visible(page, 'header-drawer').count(), 0);
 
     await visible(page, 'password-input').fill(demoAccount.password);
     await visible(page, 'sign-in-submit').click();

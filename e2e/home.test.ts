@@ -211,7 +211,9 @@ describe('Home and the Watchlist tab in the browser', () => {
   it('a new account fills its watchlist from instrument pages and deletes an entry by swiping; the deletion outlasts a reload', async () => {
     const { page, errors } = await openAsNewUser(browser, 'watchlist', { touch: true });
     await openWatchlistTab(page);
-    await visible(page, 'watchlist-add-markets').waitFor();
+    await page.getByText('Add Markets to your watchlist', { exact: true }).waitFor();
+    // The search screen is not there yet, so the card offers no button into it.
+    assert.equal(await visible(page, 'watchlist-add-markets').count(), 0);
     await tab(page, 'Home').click();
 
     const added = ['AAPL', 'NVDA', 'MSFT'];

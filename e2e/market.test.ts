@@ -88,16 +88,16 @@ describe('the instrument page in the browser', () => {
     assert.match(await unitsRow.innerText(), new RegExp(`${units.toFixed(2)}$`));
 
     await page.getByText('Transactions', { exact: true }).waitFor();
-    await visible(page, 'add-transaction').waitFor();
-    await page.getByText(`Add new ${HELD} transaction`, { exact: true }).waitFor();
     await visible(page, 'transaction-header').first().waitFor();
     assert.equal(await visible(page, 'transaction-header').count(), transactions.length);
+    // The transaction form is not there yet, so no tile offers it.
+    assert.equal(await visible(page, 'add-transaction').count(), 0);
 
     await visible(page, 'transactions-toggle').click();
-    await visible(page, 'add-transaction').waitFor({ state: 'hidden' });
+    await visible(page, 'transaction-header').first().waitFor({ state: 'hidden' });
     assert.equal(await visible(page, 'transaction-header').count(), 0);
     await visible(page, 'transactions-toggle').click();
-    await visible(page, 'add-transaction').waitFor();
+    await visible(page, 'transaction-header').first().waitFor();
     assert.equal(await visible(page, 'transaction-header').count(), transactions.length);
     assert.deepEqual(errors, []);
   });

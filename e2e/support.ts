@@ -65,9 +65,9 @@ export const homeScreen = (page: Page) => visible(page, 'home-scroll');
 export const homeRow = (page: Page, symbol: string) =>
   homeScreen(page).locator(`[data-testid="market-row-${symbol}"]`);
 
-/** Home under the tabs: its top bar's search field and the tab's label. */
+/** Home under the tabs: its top bar's drawer button and the tab's label. */
 export async function seeHome(page: Page) {
-  await homeScreen(page).locator('[data-testid="header-search"]').waitFor();
+  await homeScreen(page).locator('[data-testid="header-drawer"]').waitFor();
   await page.getByText('Home', { exact: true }).waitFor();
 }
 

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { de } from './de';
@@ -196,7 +196,7 @@ describe('the German texts', () => {
   it('ends the share message with the address of the web site', () => {
     expect(de.drawer.shareMessage).toBe(
       'Bleiben Sie der Investmentwelt voraus! Laden Sie die Quorvana App herunter: ' +
-        appSettings.siteOrigin,
+        siteOrigin(),
     );
   });
 

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -124,7 +124,7 @@ export const de: TranslationCatalogue = {
     currencySettings: 'Währungseinstellungen',
     rateApp: 'Quorvana bewerten',
     shareApp: 'Quorvana teilen',
-    shareMessage: `Bleiben Sie der Investmentwelt voraus! Laden Sie die Quorvana App herunter: ${appSettings.siteOrigin}`,
+    shareMessage: `Bleiben Sie der Investmentwelt voraus! Laden Sie die Quorvana App herunter: ${siteOrigin()}`,
     storeError:
       'Der Store kann nicht geöffnet werden. Stellen Sie sicher, dass die Store-App installiert ist.',
     receiveEmails: 'E-Mails empfangen',

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -527,7 +527,7 @@ describe('the English texts', () => {
   it('ends the share message with the address of the web site', () => {
     expect(en.drawer.shareMessage).toBe(
       'Stay ahead in the world of investments! Download the Quorvana App: ' +
-        appSettings.siteOrigin,
+        siteOrigin(),
     );
   });
 

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 /**
  * The English catalogue. Its key tree (namespace, optional groups, text) is the model for every
@@ -119,7 +119,7 @@ export const en = {
     currencySettings: 'Currency Settings',
     rateApp: 'Rate Quorvana',
     shareApp: 'Share Quorvana',
-    shareMessage: `Stay ahead in the world of investments! Download the Quorvana App: ${appSettings.siteOrigin}`,
+    shareMessage: `Stay ahead in the world of investments! Download the Quorvana App: ${siteOrigin()}`,
     storeError: 'Unable to open the store. Make sure the store app is installed.',
     receiveEmails: 'Receive Emails',
   },

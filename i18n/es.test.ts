@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 import { formatDate } from '@/ui/dates';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
@@ -157,7 +157,7 @@ describe('the Spanish catalogue', () => {
     [
       'drawer.shareMessage',
       '¡Mantente adelante en el mundo de las inversiones! Descarga la aplicación Quorvana: ' +
-        appSettings.siteOrigin,
+        siteOrigin(),
     ],
     ['assistantScreen.title', 'Ambrel'],
     ['assistantScreen.noConversations', 'Ups, no hemos encontrado ninguna conversación con Ambrel'],

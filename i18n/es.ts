@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -143,7 +143,7 @@ export const es: SpanishCatalogue = {
     currencySettings: 'Configuración de Moneda',
     rateApp: 'Calificar Quorvana',
     shareApp: 'Compartir Quorvana',
-    shareMessage: `¡Mantente adelante en el mundo de las inversiones! Descarga la aplicación Quorvana: ${appSettings.siteOrigin}`,
+    shareMessage: `¡Mantente adelante en el mundo de las inversiones! Descarga la aplicación Quorvana: ${siteOrigin()}`,
     storeError:
       'No se puede abrir la tienda. Asegúrate de que la aplicación de la tienda esté instalada.',
     receiveEmails: 'Recibir correos electrónicos',

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 import { formatDate } from '@/ui/dates';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
@@ -140,7 +140,7 @@ describe('the French catalogue', () => {
     [
       'drawer.shareMessage',
       "Restez en avance dans le monde des investissements ! Téléchargez l'application Quorvana : " +
-        appSettings.siteOrigin,
+        siteOrigin(),
     ],
     ['assistantScreen.title', 'Ambrel'],
     [
@@ -264,7 +264,7 @@ describe('the French catalogue', () => {
 
   describe('writing conventions', () => {
     // The web-site address is a setting and carries its own ":" after the scheme.
-    const ownText = (text: string) => text.replace(appSettings.siteOrigin, '');
+    const ownText = (text: string) => text.replace(siteOrigin(), '');
 
     it('ends with a full stop exactly where English does, except the alert-form errors', () => {
       const differing = englishLeaves

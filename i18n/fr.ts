@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -122,7 +122,7 @@ export const fr: TranslationCatalogue = {
     currencySettings: 'Paramètres de devise',
     rateApp: 'Évaluer Quorvana',
     shareApp: 'Partager Quorvana',
-    shareMessage: `Restez en avance dans le monde des investissements ! Téléchargez l'application Quorvana : ${appSettings.siteOrigin}`,
+    shareMessage: `Restez en avance dans le monde des investissements ! Téléchargez l'application Quorvana : ${siteOrigin()}`,
     storeError:
       "Impossible d'ouvrir le store. Assurez-vous que l'application du store est installée.",
     receiveEmails: 'Recevoir des e-mails',

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 import { formatDate, formatFutureDate, timeAgoLabel } from '@/ui/dates';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
@@ -182,7 +182,7 @@ describe('the Hindi catalogue', () => {
 
   it('ends the share message with the address of the web site, right after the colon', () => {
     expect(hi.drawer.shareMessage).toBe(
-      'निवेश की दुनिया में आगे रहें! Quorvana ऐप डाउनलोड करें: ' + appSettings.siteOrigin,
+      'निवेश की दुनिया में आगे रहें! Quorvana ऐप डाउनलोड करें: ' + siteOrigin(),
     );
   });
 
@@ -230,7 +230,7 @@ describe('the Hindi catalogue', () => {
 
     it('separates sentences with the danda, never with a full stop', () => {
       const stops = keysWhere((text) =>
-        /\.(?=\s|$)/.test(text.replace(appSettings.siteOrigin, '').replace(/\.\.\./g, '')),
+        /\.(?=\s|$)/.test(text.replace(siteOrigin(), '').replace(/\.\.\./g, '')),
       );
       expect(stops).toEqual([]);
     });
@@ -254,7 +254,7 @@ describe('the Hindi catalogue', () => {
       const odd = leaves.flatMap(({ key, text }) =>
         (
           text
-            .replace(appSettings.siteOrigin, '')
+            .replace(siteOrigin(), '')
             .replace(/\{[^{}]+\}/g, '')
             .match(/[A-Za-z0-9/]*[A-Za-z][A-Za-z0-9/]*/g) ?? []
         )

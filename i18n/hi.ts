@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -124,7 +124,7 @@ export const hi: TranslationCatalogue = {
     currencySettings: 'करेंसी सेटिंग्स',
     rateApp: 'Quorvana को रेट करें',
     shareApp: 'Quorvana शेयर करें',
-    shareMessage: `निवेश की दुनिया में आगे रहें! Quorvana ऐप डाउनलोड करें: ${appSettings.siteOrigin}`,
+    shareMessage: `निवेश की दुनिया में आगे रहें! Quorvana ऐप डाउनलोड करें: ${siteOrigin()}`,
     storeError: 'स्टोर खोलने में असमर्थ। सुनिश्चित करें कि स्टोर ऐप इंस्टॉल है।',
     receiveEmails: 'ईमेल प्राप्त करें',
   },

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 import { formatDate, formatFutureDate, timeAgoLabel } from '@/ui/dates';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
@@ -184,7 +184,7 @@ describe('the Italian catalogue', () => {
   it('ends the share message with the address of the web site, right after the colon', () => {
     expect(italian.drawer.shareMessage).toBe(
       "Resta al passo nel mondo degli investimenti! Scarica l'App Quorvana: " +
-        appSettings.siteOrigin,
+        siteOrigin(),
     );
   });
 

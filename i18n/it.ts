@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -122,7 +122,7 @@ export const it: TranslationCatalogue = {
     currencySettings: 'Impostazioni Valuta',
     rateApp: 'Valuta Quorvana',
     shareApp: 'Condividi Quorvana',
-    shareMessage: `Resta al passo nel mondo degli investimenti! Scarica l'App Quorvana: ${appSettings.siteOrigin}`,
+    shareMessage: `Resta al passo nel mondo degli investimenti! Scarica l'App Quorvana: ${siteOrigin()}`,
     storeError: "Impossibile aprire lo store. Assicurati che l'app store sia installata.",
     receiveEmails: 'Ricevere e-mail',
   },

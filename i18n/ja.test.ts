@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -182,7 +182,7 @@ describe('the Japanese catalogue', () => {
 
   it('ends the share message with the address of the web site, right after the colon', () => {
     expect(ja.drawer.shareMessage).toBe(
-      '投資の世界で先を行こう！Quorvanaアプリをダウンロード：' + appSettings.siteOrigin,
+      '投資の世界で先を行こう！Quorvanaアプリをダウンロード：' + siteOrigin(),
     );
   });
 
@@ -240,7 +240,7 @@ describe('the Japanese catalogue', () => {
         .map(({ key, text }) => ({
           key,
           rest: text
-            .replace(appSettings.siteOrigin, '')
+            .replace(siteOrigin(), '')
             .replace('...', '')
             .replace('(24h)', '')
             .replace(' (YoY)', '')

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -122,7 +122,7 @@ export const ja: TranslationCatalogue = {
     currencySettings: '通貨設定',
     rateApp: 'Quorvanaを評価',
     shareApp: 'Quorvanaを共有',
-    shareMessage: `投資の世界で先を行こう！Quorvanaアプリをダウンロード：${appSettings.siteOrigin}`,
+    shareMessage: `投資の世界で先を行こう！Quorvanaアプリをダウンロード：${siteOrigin()}`,
     storeError: 'ストアを開けません。ストアアプリがインストールされていることを確認してください。',
     receiveEmails: 'メールを受け取る',
   },

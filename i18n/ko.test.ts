@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -185,7 +185,7 @@ describe('the Korean catalogue', () => {
 
   it('ends the share message with a blank and the address of the web site', () => {
     expect(ko.drawer.shareMessage).toBe(
-      '투자 세계에서 앞서가세요! Quorvana 앱을 다운로드하세요: ' + appSettings.siteOrigin,
+      '투자 세계에서 앞서가세요! Quorvana 앱을 다운로드하세요: ' + siteOrigin(),
     );
   });
 
@@ -249,7 +249,7 @@ describe('the Korean catalogue', () => {
       const fullWidth = leaves.filter(({ text }) => /[。、，．！？：；（）～％]/.test(text));
       expect(fullWidth.map(({ key }) => key)).toEqual([]);
       const tightColon = leaves
-        .filter(({ text }) => /:(?=\S)/.test(text.replace(appSettings.siteOrigin, '')))
+        .filter(({ text }) => /:(?=\S)/.test(text.replace(siteOrigin(), '')))
         .map(({ key }) => key);
       expect(tightColon).toEqual([]);
     });
@@ -259,7 +259,7 @@ describe('the Korean catalogue', () => {
       const words = leaves.flatMap(
         ({ text }) =>
           text
-            .replace(appSettings.siteOrigin, '')
+            .replace(siteOrigin(), '')
             .replace(/\{[^{}]+\}/g, '')
             .match(/[A-Za-z0-9/]*[A-Za-z][A-Za-z0-9/]*/g) ?? [],
       );

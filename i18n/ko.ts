@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -124,7 +124,7 @@ export const ko: TranslationCatalogue = {
     currencySettings: '통화 설정',
     rateApp: 'Quorvana 평가하기',
     shareApp: 'Quorvana 공유하기',
-    shareMessage: `투자 세계에서 앞서가세요! Quorvana 앱을 다운로드하세요: ${appSettings.siteOrigin}`,
+    shareMessage: `투자 세계에서 앞서가세요! Quorvana 앱을 다운로드하세요: ${siteOrigin()}`,
     storeError: '스토어를 열 수 없습니다. 스토어 앱이 설치되어 있는지 확인해주세요.',
     receiveEmails: '이메일 수신',
   },

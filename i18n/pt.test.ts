@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -278,7 +278,7 @@ describe('the Portuguese texts', () => {
   it('ends the share message with the address of the web site', () => {
     expect(pt.drawer.shareMessage).toBe(
       'Mantenha-se à frente no mundo dos investimentos! Baixe o aplicativo Quorvana: ' +
-        appSettings.siteOrigin,
+        siteOrigin(),
     );
   });
 

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -123,7 +123,7 @@ export const pt: TranslationCatalogue = {
     currencySettings: 'Configurações de Moeda',
     rateApp: 'Avaliar Quorvana',
     shareApp: 'Compartilhar Quorvana',
-    shareMessage: `Mantenha-se à frente no mundo dos investimentos! Baixe o aplicativo Quorvana: ${appSettings.siteOrigin}`,
+    shareMessage: `Mantenha-se à frente no mundo dos investimentos! Baixe o aplicativo Quorvana: ${siteOrigin()}`,
     storeError:
       'Não foi possível abrir a loja. Certifique-se de que o aplicativo da loja está instalado.',
     receiveEmails: 'Receber e-mails',

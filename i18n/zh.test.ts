@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -211,7 +211,7 @@ describe('the Simplified Chinese catalogue', () => {
 
   it('ends the share message with the address of the web site, right after the colon', () => {
     expect(zh.drawer.shareMessage).toBe(
-      '在投资世界保持领先！下载 Quorvana 应用：' + appSettings.siteOrigin,
+      '在投资世界保持领先！下载 Quorvana 应用：' + siteOrigin(),
     );
   });
 
@@ -237,7 +237,7 @@ describe('the Simplified Chinese catalogue', () => {
         .map(({ key, text }) => ({
           key,
           rest: text
-            .replace(appSettings.siteOrigin, '')
+            .replace(siteOrigin(), '')
             .replace('...', '')
             .replace('(24h)', '')
             .replace(' (YoY)', '')

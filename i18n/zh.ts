@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -122,7 +122,7 @@ export const zh: TranslationCatalogue = {
     currencySettings: '货币设置',
     rateApp: '评价 Quorvana',
     shareApp: '分享 Quorvana',
-    shareMessage: `在投资世界保持领先！下载 Quorvana 应用：${appSettings.siteOrigin}`,
+    shareMessage: `在投资世界保持领先！下载 Quorvana 应用：${siteOrigin()}`,
     storeError: '无法打开应用商店。请确保已安装应用商店。',
     receiveEmails: '接收邮件',
   },

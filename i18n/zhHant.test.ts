@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import { catalogueLeaves, catalogueShape } from './catalogueShape';
 import { en } from './en';
@@ -267,7 +267,7 @@ describe('the Traditional Chinese catalogue', () => {
 
   it('ends the share message with the address of the web site, right after the colon', () => {
     expect(zhHant.drawer.shareMessage).toBe(
-      '在投資世界保持領先！下載 Quorvana 應用：' + appSettings.siteOrigin,
+      '在投資世界保持領先！下載 Quorvana 應用：' + siteOrigin(),
     );
   });
 
@@ -293,7 +293,7 @@ describe('the Traditional Chinese catalogue', () => {
         .map(({ key, text }) => ({
           key,
           rest: text
-            .replace(appSettings.siteOrigin, '')
+            .replace(siteOrigin(), '')
             .replace('...', '')
             .replace('(24h)', '')
             .replace(' (YoY)', '')

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 import type { TranslationCatalogue } from './en';
 
@@ -123,7 +123,7 @@ export const zhHant: TranslationCatalogue = {
     currencySettings: '貨幣設置',
     rateApp: '評價 Quorvana',
     shareApp: '分享 Quorvana',
-    shareMessage: `在投資世界保持領先！下載 Quorvana 應用：${appSettings.siteOrigin}`,
+    shareMessage: `在投資世界保持領先！下載 Quorvana 應用：${siteOrigin()}`,
     storeError: '無法打開應用商店。請確保已安裝應用商店。',
     receiveEmails: '接收郵件',
   },

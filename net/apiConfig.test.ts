@@ -9,7 +9,7 @@ const settings = (overrides: Partial<BuildSettings> = {}): BuildSettings => ({
   ANALYTICS_HOST: '',
   PUSH_PROJECT_ID: '',
   LOGO_ORIGIN: '',
-  SITE_ORIGIN: 'https://quorvana.app/',
+  SITE_ORIGIN: '',
   SUPPORT_EMAIL: '',
   IOS_STORE_URL: '',
   ANDROID_STORE_URL: '',
@@ -24,9 +24,8 @@ describe('buildConfig', () => {
     ${'settings win over the page'} | ${{ API_URL: 'https://api.example/base/', AUTH_API_URL: 'https://auth.example' }} | ${'http://127.0.0.1:8080'} | ${'https://api.example/base'} | ${'https://auth.example'}  | ${'https://api.example'}
     ${'own logo origin'}            | ${{ LOGO_ORIGIN: 'https://img.example/' }}                                        | ${undefined}               | ${'http://localhost:8080'}    | ${'http://localhost:8080'} | ${'https://img.example'}
   `('$case', ({ given, origin, api, auth, logos }) => {
-    const { apiConfig, appSettings } = buildConfig(settings(given), origin);
+    const { apiConfig, logoOrigin } = buildConfig(settings(given), origin);
     expect(apiConfig).toEqual({ API_URL: api, AUTH_API_URL: auth });
-    expect(appSettings.logoOrigin).toBe(logos);
-    expect(appSettings.siteOrigin).toBe('https://quorvana.app');
+    expect(logoOrigin).toBe(logos);
   });
 });

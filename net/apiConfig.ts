@@ -18,42 +18,26 @@ export type ApiConfig = {
   AUTH_API_URL: string;
 };
 
-export type AppSettings = {
-  analyticsKey: string;
-  analyticsHost: string;
-  pushProjectId: string;
-  /** Origin of the instrument logo images; by default the web origin of `API_URL`. */
-  logoOrigin: string;
-  /** The maker's web site: site pages and the share text. */
-  siteOrigin: string;
-  supportEmail: string;
-  iosStoreUrl: string;
-  androidStoreUrl: string;
-};
-
+/**
+ * The addresses the app fetches from: the two services and the logo images. The other build
+ * settings (analytics, push, store pages, the maker's site and support address) are read where
+ * they are used, through `readBuildSettings`.
+ */
 export function buildConfig(
   settings = readBuildSettings(),
   origin = pageOrigin(),
-): { apiConfig: ApiConfig; appSettings: AppSettings } {
+): { apiConfig: ApiConfig; logoOrigin: string } {
   const fallback = origin ?? LOCAL_SERVICE;
   const apiUrl = withoutTrailingSlash(settings.API_URL || fallback);
   const authApiUrl = withoutTrailingSlash(settings.AUTH_API_URL || fallback);
   return {
     apiConfig: { API_URL: apiUrl, AUTH_API_URL: authApiUrl },
-    appSettings: {
-      analyticsKey: settings.ANALYTICS_KEY,
-      analyticsHost: settings.ANALYTICS_HOST,
-      pushProjectId: settings.PUSH_PROJECT_ID,
-      logoOrigin: withoutTrailingSlash(settings.LOGO_ORIGIN || originOf(apiUrl)),
-      siteOrigin: withoutTrailingSlash(settings.SITE_ORIGIN),
-      supportEmail: settings.SUPPORT_EMAIL,
-      iosStoreUrl: settings.IOS_STORE_URL,
-      androidStoreUrl: settings.ANDROID_STORE_URL,
-    },
+    logoOrigin: withoutTrailingSlash(settings.LOGO_ORIGIN || originOf(apiUrl)),
   };
 }
 
 const built = buildConfig();
 
 export const apiConfig: ApiConfig = built.apiConfig;
-export const appSettings: AppSettings = built.appSettings;
+/** Origin of the instrument logo images; by default the web origin of `API_URL`. */
+export const logoOrigin: string = built.logoOrigin;

@@ -60,9 +60,6 @@ export type MarketSearchResult = Pick<MarketQuote, 'symbol' | 'name' | 'exchange
 /** Any record with a `symbol` opens the instrument page. */
 export type MarketRecord = { symbol: string } & Partial<MarketQuote>;
 
-/** The parameters of the route "Market": the record, once wrapped. */
-export type MarketParams = { market: { market: MarketRecord } };
-
 /** A market the user follows: a holding (`isPortfolioMarket`) or a watchlist entry. */
 export type TrackedMarket = (MarketQuote | Holding) & { isPortfolioMarket: boolean };
 
@@ -157,13 +154,6 @@ export type AppNotification = {
   created_at: string;
 };
 
-/** The data record of a push message, handed on unchanged to the tap handler. */
-export type PushNotificationData = {
-  /** The stack route to open. */
-  route: string;
-  symbol: string;
-};
-
 /** One choosable display currency. */
 export type CurrencyOption = {
   /** ISO code: sent to the service and compared with the user's currency. */
@@ -195,3 +185,40 @@ export const supportedCurrencies = [
 ] as const satisfies readonly CurrencyOption[];
 
 export type CurrencyCode = (typeof supportedCurrencies)[number]['symbol'];
+
+/** The latest earnings call of a company, the whole answer of the transcript read. */
+export type EarningsCallTranscript = {
+  quarter: number;
+  year: number;
+  date: string;
+  /** The whole transcript as plain text. */
+  content: string;
+};
+
+/** One trade of a company insider; the app presents every one as a sale. */
+export type InsiderTransaction = {
+  symbol: string;
+  /** The insider. */
+  name: string;
+  job_title?: string;
+  /** Number of shares. */
+  transaction_size: number;
+  /** Price per share, in dollars. */
+  price: number;
+  transaction_date: string;
+};
+
+export type AssistantMessage = {
+  message_id: string;
+  /** "bot" for the assistant; any other value marks the user. */
+  sender: string;
+  content: string;
+};
+
+/** One past conversation with the assistant. */
+export type AssistantConversation = {
+  conversation_id: string;
+  title: string;
+  updated_at: string;
+  messages: AssistantMessage[];
+};

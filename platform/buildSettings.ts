@@ -36,3 +36,11 @@ export function readBuildSettings(): BuildSettings {
   }
   return settings;
 }
+
+/**
+ * The maker's web site, without a trailing slash: the site pages, the in-app page's own origin,
+ * and the address that the share text ends with.
+ */
+export function siteOrigin(settings: BuildSettings = readBuildSettings()): string {
+  return settings.SITE_ORIGIN.replace(/\/+$/, '');
+}

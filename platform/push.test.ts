@@ -1,7 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { appSettings } from '@/net/apiConfig';
-
+import * as buildSettings from './buildSettings';
 import * as native from './push';
 
 jest.mock('expo-notifications', () => ({
@@ -19,13 +18,17 @@ const response = (identifier: string, data: object) =>
 
 describe('push over the device platform', () => {
   it('asks for the token of the configured push project', async () => {
-    appSettings.pushProjectId = '4f6a0c1e-0000-4000-8000-000000000000';
+    const settings = jest.spyOn(buildSettings, 'readBuildSettings').mockReturnValue({
+      ...buildSettings.readBuildSettings(),
+      PUSH_PROJECT_ID: '4f6a0c1e-0000-4000-8000-000000000000',
+    });
     expect(await native.getPushToken()).toBe('ExponentPushToken[x]');
     expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({
       projectId: '4f6a0c1e-0000-4000-8000-000000000000',
     });
     expect(await native.getPushPermissionStatus()).toBe('undetermined');
     expect(await native.requestPushPermission()).toBe('granted');
+    settings.mockRestore();
   });
 
   it('a push in the foreground shows its alert without sound or badge', async () => {

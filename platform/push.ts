@@ -1,7 +1,13 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PushNotificationData } from '@/net/records';
-import { appSettings } from '@/net/apiConfig';
+import { readBuildSettings } from './buildSettings';
+
+/** The data record of a push message, handed on unchanged to the tap handler. */
+export type PushNotificationData = {
+  /** The stack route to open. */
+  route: string;
+  symbol: string;
+};
 
 /** "granted", "undetermined", or a refusal ("denied"). */
 export type PushPermissionStatus = string;
@@ -20,7 +26,8 @@ export async function requestPushPermission(): Promise<PushPermissionStatus> {
 
 /** The device's push token, issued for the app's push project. */
 export async function getPushToken(): Promise<string> {
-  const token = await Notifications.getExpoPushTokenAsync({ projectId: appSettings.pushProjectId });
+  const projectId = readBuildSettings().PUSH_PROJECT_ID;
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
   return token.data;
 }
 

@@ -1,10 +1,9 @@
-import type { PushNotificationData } from '@/net/records';
-
 // The browser build has no push: permission reads as refused, so nothing is ever registered,
 // and the listeners never fire. Nothing here touches the native notification module.
 
-export type PushPermissionStatus = string;
-export type PushTap = { id: string; data: PushNotificationData };
+import type { PushPermissionStatus, PushTap } from './push';
+
+export type { PushNotificationData, PushPermissionStatus, PushTap } from './push';
 
 export async function getPushPermissionStatus(): Promise<PushPermissionStatus> {
   return 'denied';
@@ -14,7 +13,7 @@ export async function requestPushPermission(): Promise<PushPermissionStatus> {
   return 'denied';
 }
 
-export async function getPushToken(): Promise<string> {
+export async function getPushToken(): Promise<PushPermissionStatus> {
   throw new Error('Push notifications are not available in the browser');
 }
 

@@ -1,5 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
-
+import * as buildSettings from './buildSettings';
 import { storePageUrl as androidStorePage } from './storePage.android';
 import { storePageUrl as iosStorePage } from './storePage.ios';
 import { storePageUrl as webStorePage } from './storePage.web';
@@ -7,13 +6,16 @@ import { storePageUrl as webStorePage } from './storePage.web';
 const IOS = 'https://apps.apple.test/app/quorvana/id1';
 const ANDROID = 'https://play.google.test/store/apps/details?id=quorvana';
 
-const saved = { ...appSettings };
-afterEach(() => Object.assign(appSettings, saved));
+const settings = buildSettings.readBuildSettings();
+const storePages = (IOS_STORE_URL: string, ANDROID_STORE_URL: string) =>
+  jest
+    .spyOn(buildSettings, 'readBuildSettings')
+    .mockReturnValue({ ...settings, IOS_STORE_URL, ANDROID_STORE_URL });
+afterEach(() => jest.restoreAllMocks());
 
 describe('storePageUrl', () => {
   beforeEach(() => {
-    appSettings.iosStoreUrl = IOS;
-    appSettings.androidStoreUrl = ANDROID;
+    storePages(IOS, ANDROID);
   });
 
   it('gives each platform its own store', () => {
@@ -31,8 +33,7 @@ describe('storePageUrl', () => {
   });
 
   it('gives nothing where the build sets no store page', () => {
-    appSettings.iosStoreUrl = '';
-    appSettings.androidStoreUrl = '';
+    storePages('', '');
     expect(iosStorePage()).toBeUndefined();
     expect(androidStorePage()).toBeUndefined();
     expect(webStorePage('iPhone')).toBeUndefined();

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { readBuildSettings } from './buildSettings';
 
 const appleDevice = /iPhone|iPad|iPod|Macintosh/;
 
@@ -9,6 +9,7 @@ const appleDevice = /iPhone|iPad|iPod|Macintosh/;
 export function storePageUrl(
   userAgent: string = globalThis.navigator?.userAgent ?? '',
 ): string | undefined {
-  const url = appleDevice.test(userAgent) ? appSettings.iosStoreUrl : appSettings.androidStoreUrl;
+  const { IOS_STORE_URL, ANDROID_STORE_URL } = readBuildSettings();
+  const url = appleDevice.test(userAgent) ? IOS_STORE_URL : ANDROID_STORE_URL;
   return url || undefined;
 }

@@ -15,6 +15,7 @@ const steps = [
     bin('expo'),
     ['export', '-p', 'android', '--output-dir', '.cache/android-export'],
   ],
+  ['Phone bundle (ios)', bin('expo'), ['export', '-p', 'ios', '--output-dir', '.cache/ios-export']],
   ['Web export', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist']],
   ['Browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
 ];

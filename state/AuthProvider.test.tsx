@@ -5,7 +5,7 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 import { userKey } from '@/clients/account';
 import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { saveTestSession, setUpTestService } from '@/clients/testService';
 import * as biometrics from '@/platform/biometrics';
 
 import { AuthProvider, useAuth } from './AuthProvider';
@@ -16,16 +16,16 @@ jest.mock('@/platform/biometrics', () => ({
   getDeviceCredential: jest.fn(),
   promptDeviceOwner: jest.fn(),
 }));
+// The sign-out write reads the translation for its toasts; this tree shows none.
+jest.mock('@/i18n/TranslationProvider', () => ({
+  useTranslation: () => ({ translate: (key: string) => key }),
+}));
 
 const platform = jest.mocked(biometrics);
 const ann: UserAccount = { id: 7, email: 'ann@example.com', receive_promos: false };
 const bob: UserAccount = { id: 8, email: 'bob@example.com', receive_promos: true };
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = setUpTestService({ session: false });
 
 beforeEach(async () => {
   // Not resetAllMocks: the key-value store's mock keeps its implementations.
@@ -33,9 +33,7 @@ beforeEach(async () => {
   [platform.hasBiometrics, platform.getDeviceCredential, platform.promptDeviceOwner].forEach(
     (mock) => mock.mockReset(),
   );
-  service.reset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   platform.hasBiometrics.mockResolvedValue(true);
   platform.getDeviceCredential.mockResolvedValue('biometric');
   platform.promptDeviceOwner.mockResolvedValue({ success: true });

@@ -29,6 +29,11 @@ export type AuthState = {
   /** The signed-in user's record; nothing until loaded and when there is no user. */
   user: UserAccount | null | undefined;
   isUserLoading: boolean;
+  /**
+   * The user read has answered or failed since the session began; a fetch again keeps it, the
+   * reset at sign-in, sign-up and sign-out clears it.
+   */
+  isUserFetched: boolean;
   /** A user with an e-mail is loaded and the face-ID lock is off or has been passed. */
   isAuthenticated: boolean;
   /** A face-ID check is running (the root covers the content meanwhile). */
@@ -79,7 +84,7 @@ function keepCacheToOneUser(queryClient: QueryClient): () => void {
 /** The app-wide sign-in state and the face-ID lock. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
-  const { data: user, isLoading: isUserLoading } = useGetUser();
+  const { data: user, isLoading: isUserLoading, isFetched: isUserFetched } = useGetUser();
   const { mutate: signOutMutate } = useSignOut();
 
   const [lock, setLock] = useState(() => initialLockState(AppState.currentState));
@@ -116,6 +121,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       isUserLoading,
+      isUserFetched,
       isAuthenticated: isSignedIn(lock, user, isUserLoading),
       isBiometricLoading: isBiometricLoading(lock),
       showPrivacySplash: lock.showPrivacySplash,
@@ -123,7 +129,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       refreshFaceIDSettings,
       signOut,
     }),
-    [user, isUserLoading, lock, refreshFaceIDSettings, signOut],
+    [user, isUserLoading, isUserFetched, lock, refreshFaceIDSettings, signOut],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

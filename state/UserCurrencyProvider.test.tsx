@@ -3,18 +3,12 @@ import type { ReactNode } from 'react';
 
 import { userCurrencyKey } from '@/clients/currencies';
 import { createHookHarness } from '@/clients/testHooks';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { setUpTestService } from '@/clients/testService';
 
 import { UserCurrencyProvider, useUserCurrency } from './UserCurrencyProvider';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  await saveTestSession();
+const service = setUpTestService();
+beforeEach(() => {
   service.answer('GET /v1/tracker/currencies/user', { json: { currency: 'EUR' } });
 });
 

@@ -1,5 +1,4 @@
-import { Alert } from 'react-native';
-
+import { showAlert } from '@/platform/alert';
 import {
   getDeviceCredential,
   hasBiometrics,
@@ -75,7 +74,7 @@ export async function authenticateWithBiometric(
 }
 
 export function showEnableFaceIDAlert(): void {
-  Alert.alert(
+  showAlert(
     'Face ID Not Available',
     'Please enable Face ID in your device settings to use this feature.',
     [{ text: 'OK' }],
@@ -83,7 +82,7 @@ export function showEnableFaceIDAlert(): void {
 }
 
 export function showAuthenticationFailedAlert(message: string): void {
-  Alert.alert('Authentication Failed', message, [{ text: 'OK' }]);
+  showAlert('Authentication Failed', message, [{ text: 'OK' }]);
 }
 
 /** A failure tells the user why, except a cancel by the user, which they know already. */

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { userKey } from '@/clients/account';
 import { createHookHarness } from '@/clients/testHooks';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { setUpTestService } from '@/clients/testService';
 import * as push from '@/platform/push';
 
 import { useNotificationListeners, usePushNotifications } from './pushNotifications';
@@ -18,17 +18,11 @@ jest.mock('@/platform/push', () => ({
 }));
 const platform = jest.mocked(push);
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
+const service = setUpTestService();
 beforeEach(async () => {
   jest.clearAllMocks();
-  service.reset();
   service.answer('POST /v1/notifications/token', { json: {} });
   await AsyncStorage.clear();
-  await saveTestSession();
   platform.getPushToken.mockResolvedValue('ExponentPushToken[device]');
 });
 

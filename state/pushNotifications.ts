@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useGetUser } from '@/clients/account';
 import { useCreatePushToken } from '@/clients/notifications';
-import type { PushNotificationData } from '@/net/records';
+import { usePosthogMethods } from '@/platform/analytics';
 import { keyValueStore } from '@/platform/keyValueStore';
 import {
   addPushTapListener,
@@ -12,6 +11,7 @@ import {
   getPushToken,
   presentForegroundPushSilently,
   requestPushPermission,
+  type PushNotificationData,
   type PushPermissionStatus,
   type PushTap,
 } from '@/platform/push';

@@ -57,6 +57,15 @@ describe('HeaderComponent', () => {
     expect(openDrawer).not.toHaveBeenCalled();
   });
 
+  it('leaves the search field out without a search to open, keeping the drawer button', async () => {
+    const { openDrawer } = renderHeader({ openSearch: undefined });
+
+    fireEvent.press(await screen.findByTestId('header-drawer'));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('header-search')).toBeNull();
+    expect(screen.queryByText('Search markets')).toBeNull();
+  });
+
   it('shows the notification dot exactly while there are new notifications', async () => {
     const { rerender } = renderHeader();
     await screen.findByTestId('header-drawer');

@@ -11,7 +11,8 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 
 type HeaderComponentProps = {
   openDrawer: () => void;
-  openSearch: () => void;
+  /** Absent while the search screen is not there: the field is left out, its place kept. */
+  openSearch?: () => void;
   goBack: () => void;
   hasDrawer?: boolean;
   hasGoBack?: boolean;
@@ -40,6 +41,7 @@ const makeStyles = (theme: ThemePalette) => ({
     marginRight: 10,
     marginBottom: 10,
   },
+  searchSlot: { flex: 1, height: 40, marginRight: 10, marginBottom: 10 },
   searchText: { color: theme.subTextColor, fontSize: 14 },
   drawerButton: {
     width: 40,
@@ -83,9 +85,13 @@ export function HeaderComponent({
           </View>
         )}
         {/* Only a button: the search itself happens on the search screen. */}
-        <Pressable testID="header-search" style={styles.searchField} onPress={() => openSearch()}>
-          <Text style={styles.searchText}>{translate('header.searchPlaceholder')}</Text>
-        </Pressable>
+        {openSearch ? (
+          <Pressable testID="header-search" style={styles.searchField} onPress={() => openSearch()}>
+            <Text style={styles.searchText}>{translate('header.searchPlaceholder')}</Text>
+          </Pressable>
+        ) : (
+          <View style={styles.searchSlot} />
+        )}
         {hasDrawer && (
           <TouchableOpacity
             testID="header-drawer"

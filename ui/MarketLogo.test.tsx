@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Text } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import { logoOrigin } from '@/net/apiConfig';
 
 import {
   MarketLogo,
@@ -56,7 +56,7 @@ describe('getAssetUri', () => {
   });
 
   it('uses the configured logo origin by default', () => {
-    expect(getAssetUri({ symbol: 'AAPL' })).toBe(`${appSettings.logoOrigin}/assets/us/AAPL.png`);
+    expect(getAssetUri({ symbol: 'AAPL' })).toBe(`${logoOrigin}/assets/us/AAPL.png`);
   });
 });
 
@@ -114,7 +114,7 @@ describe('MarketLogo', () => {
     const index = { symbol: '^GSPC', name: 'S&P 500', exchange: 'INDEX' };
     const { rerender } = await mount(<MarketLogo market={index} />);
     const image = screen.UNSAFE_getByType(Image);
-    expect(image.props.source).toEqual({ uri: `${appSettings.logoOrigin}/assets/us/%5EGSPC.png` });
+    expect(image.props.source).toEqual({ uri: `${logoOrigin}/assets/us/%5EGSPC.png` });
     expect(image.props.style).toMatchObject({
       width: 30,
       height: 30,
@@ -135,6 +135,28 @@ describe('MarketLogo', () => {
     );
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.UNSAFE_getByType(Text).props.children).toBe('A');
+  });
+
+  it('asks for a logo that failed once only: later rows of it show the tile at once', async () => {
+    const missing = { symbol: 'QRVN', exchange: 'NASDAQ' };
+    const first = await mount(<MarketLogo market={missing} />);
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    first.unmount();
+
+    // A second row of the same instrument, and a row of another one.
+    render(
+      <ThemeProvider>
+        <MarketLogo market={{ ...missing, name: 'Quorvana' }} />
+        <MarketLogo market={{ symbol: 'MSFT', exchange: 'NASDAQ' }} />
+      </ThemeProvider>,
+    );
+    await screen.findAllByTestId(/market-logo/);
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((image) => image.props.source.uri)).toEqual([
+      `${logoOrigin}/assets/us/MSFT.png`,
+    ]);
+    expect(screen.getByTestId('market-logo-fallback')).toHaveStyle({ backgroundColor: '#FFC300' });
+    expect(screen.getByText('Q')).toBeTruthy();
   });
 
   it('enlarges size and margin on a tablet, but not the letter', async () => {

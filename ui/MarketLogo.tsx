@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import { logoOrigin } from '@/net/apiConfig';
 import { formatMarketSymbol } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
 
@@ -51,6 +51,10 @@ const NUMERIC_SYMBOL_EXCHANGES = ['SHH', 'SHZ', 'KSE', 'KOE', 'HKSE', 'TAI'];
 
 const TABLET_FACTOR = 1.3;
 
+// Logo addresses that failed to load, kept for the life of the app: every row showing the same
+// instrument would otherwise ask the host for the missing file again at each mount.
+const failedLogos = new Set<string>();
+
 const cleanSymbol = (market: LogoMarket) => formatMarketSymbol(market.symbol) ?? '';
 const withoutCaret = (text: string) => (text.startsWith('^') ? text.slice(1) : text);
 const listedOn = (market: LogoMarket, codes: string[]) =>
@@ -76,7 +80,7 @@ export function getRandomColor(symbol: string): string {
  * The logo address of a record. The file name is percent-encoded, so a symbol such as "^GSPC"
  * or one holding "/" or "?" stays one path segment under its folder.
  */
-export function getAssetUri(market: LogoMarket, origin: string = appSettings.logoOrigin): string {
+export function getAssetUri(market: LogoMarket, origin: string = logoOrigin): string {
   const symbol = market.symbol ?? '';
   let folder = 'us';
   let fileName = cleanSymbol(market);
@@ -111,6 +115,7 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
   // Once a load fails the tile stays, also when the widget is handed another record.
   const [failed, setFailed] = useState(false);
   const symbol = cleanSymbol(market);
+  const uri = getAssetUri(market);
 
   const side = isTablet ? size * TABLET_FACTOR : size;
   const box = {
@@ -122,7 +127,7 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
   };
 
   // A symbol that cleans to nothing has no logo file to ask for.
-  if (failed || !symbol) {
+  if (failed || !symbol || failedLogos.has(uri)) {
     return (
       <View
         testID="market-logo-fallback"
@@ -135,9 +140,12 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
   return (
     <Image
       testID="market-logo"
-      source={{ uri: getAssetUri(market) }}
+      source={{ uri }}
       style={box}
-      onError={() => setFailed(true)}
+      onError={() => {
+        failedLogos.add(uri);
+        setFailed(true);
+      }}
     />
   );
 }

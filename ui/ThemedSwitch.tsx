@@ -2,7 +2,8 @@ import { Switch, type SwitchProps } from 'react-native';
 
 import { useTheme } from './theme';
 
-const SCALE = { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }] };
+// Shrunk towards its right edge, which stays where the row's content ends.
+const SCALE = { transform: [{ scaleX: 0.8 }, { scaleY: 0.8 }], transformOrigin: 'right' };
 
 type Props = Pick<
   SwitchProps,

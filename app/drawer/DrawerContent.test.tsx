@@ -1,21 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { userCurrencyKey } from '@/clients/currencies';
 import { notificationsKey } from '@/clients/notifications';
 import { portfoliosKey } from '@/clients/portfolios';
 import type { AppNotification, UserAccount, UserPortfolio } from '@/net/records';
-import { appSettings } from '@/net/apiConfig';
+import * as platformAlert from '@/platform/alert';
+import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 import { storePageUrl } from '@/platform/storePage';
-import {
-  createScreenNavigation,
-  renderWithProviders,
-} from '@/screens/settings/renderWithProviders';
+import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import { NotificationProvider } from '@/state/NotificationProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { DarkPalette, LightPalette } from '@/ui/theme';
@@ -74,8 +72,8 @@ const METRICS = {
 
 function renderDrawer({ portfolios, notifications = [], currency = 'EUR' }: Seed = {}) {
   const navigation = { navigate: jest.fn() };
-  const view = renderWithProviders(<DrawerContent navigation={navigation} />, {
-    screenNavigation: createScreenNavigation().navigation,
+  const view = renderScreen(<DrawerContent navigation={navigation} />, {
+    navigation: createScreenNavigation().navigation,
     wrap: (children: ReactNode) => (
       <SafeAreaProvider initialMetrics={METRICS}>
         <UserCurrencyProvider isAuthenticated>
@@ -97,7 +95,6 @@ const valueLine = (name: string) => {
   return { text: node.props.children, color: StyleSheet.flatten(node.props.style).color };
 };
 
-const saved = { ...appSettings };
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -110,13 +107,12 @@ beforeEach(async () => {
   jest.mocked(openAddress).mockClear();
   jest.mocked(shareContent).mockClear();
   jest.mocked(storePageUrl).mockReset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(platformAlert, 'showAlert').mockImplementation(() => {});
   // Reads the test does not seed go out without a session and are logged as unanswered; the
   // push switch publishes its status after the platform has answered.
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  Object.assign(appSettings, saved);
   jest.restoreAllMocks();
 });
 
@@ -246,7 +242,7 @@ describe('DrawerContent', () => {
   });
 
   it('shares the invitation with the web address', async () => {
-    appSettings.siteOrigin = 'https://quorvana.example';
+    jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
     renderDrawer();
     fireEvent.press(await screen.findByText('Share Quorvana'));
     await waitFor(() => expect(shareContent).toHaveBeenCalledTimes(1));

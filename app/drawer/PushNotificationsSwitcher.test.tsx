@@ -4,10 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { openAppSettings } from '@/platform/linking';
 import { getPushPermissionStatus } from '@/platform/push';
-import {
-  createScreenNavigation,
-  renderWithProviders,
-} from '@/screens/settings/renderWithProviders';
+import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 
 import { PushNotificationsSwitcher } from './PushNotificationsSwitcher';
 
@@ -29,8 +26,8 @@ const status = jest.mocked(getPushPermissionStatus);
 
 function renderSwitch() {
   const screenNavigation = createScreenNavigation();
-  renderWithProviders(<PushNotificationsSwitcher />, {
-    screenNavigation: screenNavigation.navigation,
+  renderScreen(<PushNotificationsSwitcher />, {
+    navigation: screenNavigation.navigation,
   });
   const appStateListener = () => {
     const calls = jest.mocked(AppState.addEventListener).mock.calls;

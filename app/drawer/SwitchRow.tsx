@@ -6,7 +6,9 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 const makeStyles = (theme: ThemePalette) => ({
+  // Fills the menu row it sits in, so the switch reaches its right edge.
   row: {
+    flex: 1,
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     justifyContent: 'space-between' as const,

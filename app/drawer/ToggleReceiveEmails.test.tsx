@@ -2,37 +2,25 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { userKey } from '@/clients/account';
 import type { UserAccount } from '@/net/records';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { setUpTestService } from '@/clients/testService';
 import { lightTap } from '@/platform/haptics';
-import { renderWithProviders } from '@/screens/settings/renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { showToast } from '@/ui/toast';
 
 import { ThemeSwitcher } from './ThemeSwitcher';
 import { ToggleReceiveEmails } from './ToggleReceiveEmails';
 
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const UPDATE = 'POST /v1/auth/user/update';
 const READ = 'GET /v1/auth/user';
 const user: UserAccount = { id: 7, email: 'ada@example.com', receive_promos: false };
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  jest.mocked(lightTap).mockClear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
+beforeEach(() => jest.mocked(lightTap).mockClear());
 
 function renderToggle(cached?: UserAccount) {
-  return renderWithProviders(<ToggleReceiveEmails />, {
+  return renderScreen(<ToggleReceiveEmails />, {
     seed: (queryClient) => {
       if (cached) queryClient.setQueryData(userKey(), cached);
     },
@@ -102,7 +90,7 @@ describe('ToggleReceiveEmails', () => {
 
 describe('ThemeSwitcher', () => {
   it('gives a light tap and switches the palette', async () => {
-    renderWithProviders(<ThemeSwitcher />);
+    renderScreen(<ThemeSwitcher />);
     const toggle = await screen.findByTestId('dark-mode-switch');
     expect(toggle.props.value).toBe(false);
 

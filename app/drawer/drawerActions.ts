@@ -1,7 +1,6 @@
-import { Alert } from 'react-native';
-
 import type { TranslateFn } from '@/i18n/types';
-import { appSettings } from '@/net/apiConfig';
+import { showAlert } from '@/platform/alert';
+import { siteOrigin } from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
 import { shareContent } from '@/platform/share';
 import { storePageUrl } from '@/platform/storePage';
@@ -17,7 +16,7 @@ export async function handleLeaveReviewPress(translate: TranslateFn): Promise<vo
       await openAddress(url);
       return;
     }
-    Alert.alert(translate('common.error'), translate('drawer.storeError'));
+    showAlert(translate('common.error'), translate('drawer.storeError'));
   } catch (error) {
     console.error('An error occurred', error);
   }
@@ -28,7 +27,7 @@ export async function onShare(translate: TranslateFn): Promise<void> {
   try {
     await shareContent({
       message: translate('drawer.shareMessage'),
-      url: appSettings.siteOrigin,
+      url: siteOrigin(),
       title: 'Quorvana App',
     });
   } catch (error) {

@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { DrawerContent } from '@/app/drawer/DrawerContent';
+import type { DrawerParamList } from '@/screens/routes';
 
 import { TabsNavigation } from './TabsNavigation';
-import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

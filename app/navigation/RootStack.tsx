@@ -1,10 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
 import { MarketScreen } from '@/screens/markets/MarketScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
+import {
+  registerRoutes,
+  type RootRoute,
+  type RootScreenProps,
+  type RootStackParamList,
+} from '@/screens/routes';
 import { ChangePasswordScreen } from '@/screens/settings/ChangePasswordScreen';
 import { CurrenciesScreen } from '@/screens/settings/CurrenciesScreen';
 import { HelpScreen } from '@/screens/settings/HelpScreen';
@@ -13,9 +20,42 @@ import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
-import type { RootStackParamList } from './types';
+
+/** The screen of each route that has one so far, in the stack's order; the first is initial. */
+type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> };
+
+const signedInScreens: ScreenTable = {
+  Tabs: DrawerNavigation,
+  Market: MarketScreen,
+  Settings: SettingsScreen,
+  Help: HelpScreen,
+  WebPage: NewsWebView,
+  ChangePass: ChangePasswordScreen,
+  Currencies: CurrenciesScreen,
+  Notifications: NotificationsScreen,
+  Language: LanguageScreen,
+};
+
+const signedOutScreens: ScreenTable = {
+  SignIn: SignInScreen,
+  SignUp: SignUpScreen,
+  Recover: RecoverScreen,
+};
+
+registerRoutes([signedInScreens, signedOutScreens].flatMap(routesOf));
+
+function routesOf(table: ScreenTable) {
+  return Object.keys(table) as RootRoute[];
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function screensOf(table: ScreenTable) {
+  return routesOf(table).map((name) => (
+    // Each entry's type ties its screen to its route; the list of them cannot say so.
+    <Stack.Screen key={name} name={name} component={table[name] as ComponentType} />
+  ));
+}
 
 /**
  * The root stack: the signed-in routes ("Tabs" first) or the signed-out ones ("SignIn" first).
@@ -24,25 +64,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {isAuthenticated ? (
-        <>
-          <Stack.Screen name="Tabs" component={DrawerNavigation} />
-          <Stack.Screen name="Market" component={MarketScreen} />
-          <Stack.Screen name="Settings" component={SettingsScreen} />
-          <Stack.Screen name="Help" component={HelpScreen} />
-          <Stack.Screen name="WebPage" component={NewsWebView} />
-          <Stack.Screen name="ChangePass" component={ChangePasswordScreen} />
-          <Stack.Screen name="Currencies" component={CurrenciesScreen} />
-          <Stack.Screen name="Notifications" component={NotificationsScreen} />
-          <Stack.Screen name="Language" component={LanguageScreen} />
-        </>
-      ) : (
-        <>
-          <Stack.Screen name="SignIn" component={SignInScreen} />
-          <Stack.Screen name="SignUp" component={SignUpScreen} />
-          <Stack.Screen name="Recover" component={RecoverScreen} />
-        </>
-      )}
+      {screensOf(isAuthenticated ? signedInScreens : signedOutScreens)}
     </Stack.Navigator>
   );
 }

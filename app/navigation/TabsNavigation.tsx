@@ -1,22 +1,41 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import {
+  registerRoutes,
+  type TabParamList,
+  type TabRoute,
+  type TabScreenProps,
+} from '@/screens/routes';
 import { WatchlistScreen } from '@/screens/watchlist/WatchlistScreen';
 import { useTheme } from '@/ui/theme';
 
 import { tabBarStyling, tabIconSize } from './tabStyle';
-import type { TabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Focused and unfocused icon of each tab; the label is the route name itself. */
-const tabIcons: Record<keyof TabParamList, [IconName, IconName]> = {
+const tabIcons: Record<TabRoute, [IconName, IconName]> = {
   Home: ['home', 'home-outline'],
+  Ambrel: ['chatbubble', 'chatbubble-outline'],
   Watchlist: ['list', 'list-outline'],
+  Portfolio: ['wallet', 'wallet-outline'],
+  News: ['newspaper', 'newspaper-outline'],
 };
+
+/** The screen of each tab that has one so far, in the bar's order. */
+type ScreenTable = { [Name in TabRoute]?: ComponentType<TabScreenProps<Name>> };
+
+const tabScreens: ScreenTable = {
+  Home: HomeScreen,
+  Watchlist: WatchlistScreen,
+};
+
+const tabRoutes = Object.keys(tabScreens) as TabRoute[];
+registerRoutes(tabRoutes);
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -38,8 +57,10 @@ export function TabsNavigation() {
         ),
       })}
     >
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Watchlist" component={WatchlistScreen} />
+      {tabRoutes.map((name) => (
+        // Each entry's type ties its screen to its tab; the list of them cannot say so.
+        <Tab.Screen key={name} name={name} component={tabScreens[name] as ComponentType} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,8 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { pageOrigin } from '@/platform/pageOrigin';
-
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/screens/routes';
 
 export const LINK_PREFIX = 'quorvana://';
 

@@ -10,6 +10,7 @@ describe('bottom tab styling', () => {
     const options = tabBarStyling(LightPalette, isTablet);
     expect(options.tabBarLabelStyle).toEqual({ fontSize: label, marginTop: 4 });
     expect(options.tabBarIconStyle).toEqual({ marginTop: iconTop });
+    expect(options.tabBarLabelPosition).toBe('below-icon');
     expect(tabIconSize(24, isTablet)).toBeCloseTo(icon);
   });
 

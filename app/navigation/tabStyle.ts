@@ -1,8 +1,8 @@
 import type { ThemePalette } from '@/ui/theme';
 
 /**
- * The look of the bottom tabs: on a tablet larger labels and icons, with no space above the
- * icon; the focused tab in the accent colour.
+ * The look of the bottom tabs: the label below the icon at every width; on a tablet larger
+ * labels and icons, with no space above the icon; the focused tab in the accent colour.
  */
 export function tabBarStyling(theme: ThemePalette, isTablet: boolean, bottomInset = 0) {
   return {
@@ -16,6 +16,8 @@ export function tabBarStyling(theme: ThemePalette, isTablet: boolean, bottomInse
       height: (isTablet ? 72 : 60) + bottomInset,
     },
     tabBarIconStyle: { marginTop: isTablet ? 0 : 5 },
+    // The navigator puts labels beside the icons on wide windows; here they stay below.
+    tabBarLabelPosition: 'below-icon' as const,
     tabBarLabelStyle: { fontSize: isTablet ? 16 : 10, marginTop: 4 },
   };
 }

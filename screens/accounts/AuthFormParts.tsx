@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,6 +15,7 @@ import { useTranslation } from '@/i18n/TranslationProvider';
 import { AppLogo } from '@/ui/AppLogo';
 import { BackButton } from '@/ui/BackButton';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { returnKeyProps, type ReturnKey } from '@/ui/returnKey';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { EyeDrawing, FacebookMark, GoogleMark } from './AuthDrawings';
@@ -154,7 +155,14 @@ function FieldMessage({ text }: { text: string }) {
   return <Text style={styles.error}>{text}</Text>;
 }
 
-type EmailFieldProps = {
+/** A field's place in its form: its return key moves to the next field or sends the form. */
+type FieldKeys = {
+  inputRef?: Ref<TextInput>;
+  returnKey: ReturnKey;
+  onReturn: () => void;
+};
+
+type EmailFieldProps = FieldKeys & {
   label: string;
   placeholder: string;
   value: string;
@@ -163,7 +171,16 @@ type EmailFieldProps = {
 };
 
 /** The e-mail field. The text goes out as typed: nothing capitalises or corrects it. */
-export function EmailField({ label, placeholder, value, onChangeText, message }: EmailFieldProps) {
+export function EmailField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  message,
+  inputRef,
+  returnKey,
+  onReturn,
+}: EmailFieldProps) {
   const styles = useAuthStyles();
   const { theme } = useTheme();
   return (
@@ -172,6 +189,8 @@ export function EmailField({ label, placeholder, value, onChangeText, message }:
       <View style={styles.inputBox}>
         <TextInput
           testID="email-input"
+          ref={inputRef}
+          {...returnKeyProps(returnKey, onReturn)}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -189,7 +208,7 @@ export function EmailField({ label, placeholder, value, onChangeText, message }:
   );
 }
 
-type PasswordFieldProps = {
+type PasswordFieldProps = FieldKeys & {
   label: string;
   placeholder: string;
   value: string;
@@ -209,6 +228,9 @@ export function PasswordField({
   purpose,
   testID,
   message,
+  inputRef,
+  returnKey,
+  onReturn,
 }: PasswordFieldProps) {
   const styles = useAuthStyles();
   const { theme, isDark } = useTheme();
@@ -219,6 +241,8 @@ export function PasswordField({
       <View style={styles.inputBox}>
         <TextInput
           testID={testID}
+          ref={inputRef}
+          {...returnKeyProps(returnKey, onReturn)}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { rootScreenProps } from '@/jest/screenProps';
+
 import { RecoverScreen } from './RecoverScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 // The operation's own toasts are the client's; here only what the screen adds is looked at.
 const mockReset = jest.fn();
@@ -18,7 +19,7 @@ jest.mock('@/clients/account', () => {
 beforeEach(() => jest.clearAllMocks());
 
 async function renderRecover() {
-  const view = renderWithProviders(<RecoverScreen />);
+  const view = renderScreen(<RecoverScreen {...rootScreenProps('Recover', mockNavigation)} />);
   await screen.findByText('Forgot Password');
   return view;
 }

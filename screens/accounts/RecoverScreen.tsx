@@ -1,10 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useResetInstructions } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
 import { AuthHeader, AuthScreenFrame, AuthTitle, EmailField, SubmitButton } from './AuthFormParts';
@@ -16,15 +16,17 @@ const styleTable = { gap: { height: 40 } };
  * Asks the service to e-mail password-reset instructions. All feedback comes as the operation's
  * toasts; on success the screen goes back to the sign-in screen.
  */
-export function RecoverScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function RecoverScreen({ navigation }: RootScreenProps<'Recover'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const resetInstructions = useResetInstructions();
   const styles = useResponsiveStyles(styleTable);
   const [email, setEmail] = useState('');
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleResetInstructions = () => {
+    if (resetInstructions.isPending) return;
     resetInstructions.mutate(email, {
       onSuccess: () => navigation.goBack(),
       onError: (error) => capture('Forgot Password Error', { error: String(error) }),
@@ -41,6 +43,8 @@ export function RecoverScreen() {
         placeholder={translate('authScreen.emailPlaceholder')}
         value={email}
         onChangeText={setEmail}
+        returnKey="go"
+        onReturn={handleResetInstructions}
       />
       <SubmitButton
         testID="send-instructions-submit"

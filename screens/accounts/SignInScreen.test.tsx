@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rootScreenProps } from '@/jest/screenProps';
+
 import { SignInScreen } from './SignInScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const mockSignIn = jest.fn();
 const mockAuthorize = jest.fn();
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 
 async function renderSignIn() {
-  const view = renderWithProviders(<SignInScreen />);
+  const view = renderScreen(<SignInScreen {...rootScreenProps('SignIn', mockNavigation)} />);
   await screen.findByText('Welcome back!');
   return view;
 }

@@ -1,9 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useSignIn } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 
 import { noFieldMessages, signInMessagesFor, type FieldMessages } from './authFormErrors';
 import {
@@ -21,8 +22,7 @@ import {
  * Sign-in by e-mail and password or through a social provider. Success does not navigate: the
  * saved session and the new user read make the root container swap to the signed-in routes.
  */
-export function SignInScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function SignInScreen({ navigation }: RootScreenProps<'SignIn'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signIn = useSignIn();
@@ -30,9 +30,12 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+  const passwordRef = useRef<TextInput>(null);
 
-  // The fields go out exactly as typed; the service's answer decides every message.
+  // The fields go out exactly as typed; the service's answer decides every message. The return
+  // key sends the form too, so it keeps to the button's rule: nothing while a request runs.
   const handleSignIn = () => {
+    if (signIn.isPending) return;
     setMessages(noFieldMessages);
     signIn.mutate(
       { email, password },
@@ -57,6 +60,8 @@ export function SignInScreen() {
         value={email}
         onChangeText={setEmail}
         message={shown(messages.emailMessage)}
+        returnKey="next"
+        onReturn={() => passwordRef.current?.focus()}
       />
       <PasswordField
         testID="password-input"
@@ -66,6 +71,9 @@ export function SignInScreen() {
         value={password}
         onChangeText={setPassword}
         message={shown(messages.passwordMessage)}
+        inputRef={passwordRef}
+        returnKey="go"
+        onReturn={handleSignIn}
       />
       <SubmitButton
         testID="sign-in-submit"

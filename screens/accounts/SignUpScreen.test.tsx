@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rootScreenProps } from '@/jest/screenProps';
+
 import { SignUpScreen } from './SignUpScreen';
-import { deferred, renderWithProviders } from './testProviders';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const mockSignUp = jest.fn();
 const mockAuthorize = jest.fn();
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 
 async function renderSignUp() {
-  const view = renderWithProviders(<SignUpScreen />);
+  const view = renderScreen(<SignUpScreen {...rootScreenProps('SignUp', mockNavigation)} />);
   await screen.findByText('Create Account');
   return view;
 }

@@ -1,9 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useSignUp } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 
 import { noFieldMessages, signUpMessagesFor, type FieldMessages } from './authFormErrors';
 import {
@@ -20,8 +21,7 @@ import {
  * Account creation by e-mail and password, or through a social provider as on the sign-in
  * screen. The service checks the fields; success does not navigate (the route set swaps).
  */
-export function SignUpScreen() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+export function SignUpScreen({ navigation }: RootScreenProps<'SignUp'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const signUp = useSignUp();
@@ -30,8 +30,13 @@ export function SignUpScreen() {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [messages, setMessages] = useState<FieldMessages>(noFieldMessages);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleSignUp = () => {
+    if (signUp.isPending) return;
     setMessages(noFieldMessages);
     signUp.mutate(
       { email, password, passwordConfirmation },
@@ -56,6 +61,8 @@ export function SignUpScreen() {
         value={email}
         onChangeText={setEmail}
         message={shown(messages.emailMessage)}
+        returnKey="next"
+        onReturn={() => passwordRef.current?.focus()}
       />
       <PasswordField
         testID="password-input"
@@ -65,6 +72,9 @@ export function SignUpScreen() {
         value={password}
         onChangeText={setPassword}
         message={shown(messages.passwordMessage)}
+        inputRef={passwordRef}
+        returnKey="next"
+        onReturn={() => confirmationRef.current?.focus()}
       />
       <PasswordField
         testID="confirmation-input"
@@ -73,6 +83,9 @@ export function SignUpScreen() {
         placeholder={translate('authScreen.passwordConfirmationPlaceholder')}
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
+        inputRef={confirmationRef}
+        returnKey="go"
+        onReturn={handleSignUp}
       />
       <SubmitButton
         testID="sign-up-submit"

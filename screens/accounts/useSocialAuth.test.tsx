@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { openAuthSession, type AuthSessionResult } from '@/platform/authSession';
 import { showToast } from '@/ui/toast';
 

@@ -1,12 +1,11 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { userKey } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { TranslateFn } from '@/i18n/types';
 import { refreshSavedSession } from '@/net/session';
-import type { AnalyticsClient } from '@/platform/analytics';
+import { usePosthogMethods, type AnalyticsClient } from '@/platform/analytics';
 import { authReturnAddress, openAuthSession } from '@/platform/authSession';
 import { showToast } from '@/ui/toast';
 

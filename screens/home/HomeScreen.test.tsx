@@ -2,43 +2,59 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AnalyticsProvider } from '@/app/analytics';
 import type { UserAccount } from '@/net/records';
 import { createHookHarness } from '@/clients/testHooks';
+import { registerRoutes } from '@/screens/routes';
 import {
   saveTestSession,
   startTestService,
   type Answer,
   type TestService,
 } from '@/clients/testService';
+import { AnalyticsProvider } from '@/platform/analytics';
 import { ThemeProvider } from '@/ui/theme';
 
 import { HomeScreen } from './HomeScreen';
 
 let mockAuth: { user: UserAccount | null; isUserLoading: boolean; isAuthenticated: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
-// The top bar is its own widget; here only its drawer button matters.
+// The top bar is its own widget; here only its drawer button and its search matter.
 jest.mock('@/ui/HeaderComponent', () => ({
-  HeaderComponent: ({ openDrawer }: { openDrawer: () => void }) => {
+  HeaderComponent: ({
+    openDrawer,
+    openSearch,
+  }: {
+    openDrawer: () => void;
+    openSearch?: () => void;
+  }) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Pressable testID="header-drawer" onPress={openDrawer} />;
+    return (
+      <>
+        <Pressable testID="header-drawer" onPress={openDrawer} />
+        {openSearch && <Pressable testID="header-search" onPress={openSearch} />}
+      </>
+    );
   },
 }));
 
-// The sections, the push and review duties and the root navigator are tested on their own.
-const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+// The sections and the push and review duties are tested on their own.
 jest.mock('./HomeSections', () => ({
-  HomeSections: ({ goToMarketScreen }: { goToMarketScreen: (params: object) => void }) => {
+  HomeSections: ({
+    goToMarketScreen,
+    goToMarketsScreen,
+  }: {
+    goToMarketScreen: (params: object) => void;
+    goToMarketsScreen?: () => void;
+  }) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
     return (
-      <Pressable
-        testID="home-sections"
-        onPress={() => goToMarketScreen({ market: { symbol: 'AAPL' } })}
-      />
+      <>
+        <Pressable
+          testID="home-sections"
+          onPress={() => goToMarketScreen({ market: { symbol: 'AAPL' } })}
+        />
+        {goToMarketsScreen && <Pressable testID="view-all" onPress={goToMarketsScreen} />}
+      </>
     );
   },
 }));
@@ -80,7 +96,7 @@ const count = (route: string) =>
 
 async function renderHome() {
   const harness = createHookHarness();
-  const navigation = { dispatch: jest.fn() };
+  const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
   const analytics = { identify: jest.fn(), capture: jest.fn() };
   const Wrapper = harness.wrapper;
   const home = () => (
@@ -143,9 +159,30 @@ describe('Home', () => {
 
   it('shows the sections once the reads are in; a section opens the instrument page', async () => {
     answerAll();
-    await renderHome();
+    const { navigation } = await renderHome();
     fireEvent.press(screen.getByTestId('home-sections'));
-    expect(mockNavigate).toHaveBeenCalledWith('Market', { market: { market: { symbol: 'AAPL' } } });
+    expect(navigation.navigate).toHaveBeenCalledWith('Market', {
+      market: { market: { symbol: 'AAPL' } },
+    });
+  });
+
+  it('offers the search and the Markets screen only once their screens are registered', async () => {
+    answerAll();
+    await renderHome();
+    expect(screen.queryByTestId('header-search')).toBeNull();
+    expect(screen.queryByTestId('view-all')).toBeNull();
+
+    screen.unmount();
+    const undo = registerRoutes(['Search', 'Markets']);
+    try {
+      const { navigation } = await renderHome();
+      fireEvent.press(screen.getByTestId('header-search'));
+      expect(navigation.navigate).toHaveBeenCalledWith('Search', { isPortfolioContext: false });
+      fireEvent.press(screen.getByTestId('view-all'));
+      expect(navigation.navigate).toHaveBeenCalledWith('Markets');
+    } finally {
+      undo();
+    }
   });
 
   it('the drawer button opens the drawer', async () => {

@@ -1,6 +1,4 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,13 +9,12 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
-import type { RootStackParamList, TabParamList } from '@/app/navigation/types';
-import { defaultMarkets } from '@/app/useBootstrap';
-import { useGetMarkets } from '@/clients/markets';
+import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
+import { usePosthogMethods } from '@/platform/analytics';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { hasRoute, openMarketScreen, topBarSearch, type TabScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { usePushNotifications } from '@/state/pushNotifications';
 import { HeaderComponent } from '@/ui/HeaderComponent';
@@ -27,8 +24,6 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { HomeSections } from './HomeSections';
 import { useHomeBehaviours } from './homeBehaviours';
 
-type Props = BottomTabScreenProps<TabParamList, 'Home'>;
-
 const makeStyles = (theme: ThemePalette) => ({
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
 });
@@ -36,7 +31,7 @@ const makeStyles = (theme: ThemePalette) => ({
 const doNothing = () => {};
 
 /** The first tab: the dashboard under the common top bar. */
-export function HomeScreen({ navigation }: Props) {
+export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const { width } = useWindowDimensions();
@@ -59,13 +54,16 @@ export function HomeScreen({ navigation }: Props) {
   useHomeBehaviours(navigation);
   usePushNotifications();
 
-  const rootNavigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const goToMarketScreen = useCallback<GoToMarketScreen>(
-    (params) => rootNavigation.navigate('Market', { market: params }),
-    [rootNavigation],
+    (params) => openMarketScreen(navigation, params.market),
+    [navigation],
   );
-  // The markets screen is not part of the app yet; its section links stay inert until it is.
-  const goToMarketsScreen = doNothing;
+  // Until their screens are registered, the ways into them are left out.
+  const goToMarketsScreen = useMemo(
+    () => (hasRoute('Markets') ? () => navigation.navigate('Markets') : undefined),
+    [navigation],
+  );
+  const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
 
   const hasPortfolios = portfolioIds.length > 0;
   const { refetch: refetchMarkets } = markets;
@@ -101,7 +99,7 @@ export function HomeScreen({ navigation }: Props) {
           />
         }
       >
-        <HeaderComponent openDrawer={openDrawer} openSearch={doNothing} goBack={doNothing} />
+        <HeaderComponent openDrawer={openDrawer} openSearch={goToSearchScreen} goBack={doNothing} />
         {isLoading && (
           <ActivityIndicator
             testID="home-loading"

@@ -1,3 +1,4 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { marketInsightsKey, tickerKey } from '@/clients/markets';
@@ -10,7 +11,7 @@ import type {
 } from '@/net/records';
 import { Text as SvgText } from 'react-native-svg';
 
-import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { LightPalette } from '@/ui/theme';
 
 import { AssetsCarousel } from './AssetsCarousel';
@@ -72,9 +73,8 @@ const portfolioOf = (markets: Holding[]) =>
   ({ portfolio_id: 1, title: 'Main', markets }) as UserPortfolio;
 const watchlistOf = (markets: MarketQuote[]): UserWatchlist => ({ watchlist_id: 5, markets });
 
-/** A cache holding a short 30-minute series for every symbol, so no chart sends a request. */
-function clientWithTickers(symbols: string[]) {
-  const queryClient = createSeededClient();
+/** Caches a short 30-minute series for every symbol, so no chart sends a request. */
+const seedTickers = (symbols: string[]) => (queryClient: QueryClient) => {
   for (const symbol of symbols) {
     queryClient.setQueryData(tickerKey(symbol, 'ThirtyMin', false), [
       { open: 0, high: 0, low: 0, close: 12, date: '2024-05-02T10:30:00Z' },
@@ -82,8 +82,7 @@ function clientWithTickers(symbols: string[]) {
     ]);
   }
   queryClient.setQueryData(marketInsightsKey(), []);
-  return queryClient;
-}
+};
 
 const noop = () => {};
 
@@ -98,7 +97,7 @@ describe('Markets section', () => {
     const goToMarketsScreen = jest.fn();
     const goToMarketScreen = jest.fn();
     const quotes = [...defaultQuotes, quote('XYZUSD', 'CCC')];
-    renderWithProviders(
+    renderScreen(
       <HomeSections
         portfolios={[]}
         watchlist={watchlistOf([])}
@@ -106,7 +105,7 @@ describe('Markets section', () => {
         goToMarketScreen={goToMarketScreen}
         goToMarketsScreen={goToMarketsScreen}
       />,
-      clientWithTickers(DEFAULT_SYMBOLS.concat('XYZUSD')),
+      { signedIn: true, seed: seedTickers(DEFAULT_SYMBOLS.concat('XYZUSD')) },
     );
     const rows = async () =>
       (await screen.findAllByTestId(/^market-row-/)).map((row) => row.props.testID);
@@ -129,7 +128,7 @@ describe('Markets section', () => {
   });
 
   it('shows the empty state under both options when the quotes are missing', async () => {
-    renderWithProviders(
+    renderScreen(
       <HomeSections
         portfolios={undefined}
         watchlist={undefined}
@@ -137,11 +136,25 @@ describe('Markets section', () => {
         goToMarketScreen={noop}
         goToMarketsScreen={noop}
       />,
-      clientWithTickers([]),
+      { signedIn: true, seed: seedTickers([]) },
     );
     expect(await screen.findByText('No markets available')).toBeTruthy();
     fireEvent.press(screen.getByText('Crypto'));
     expect(screen.getByText('No markets available')).toBeTruthy();
+  });
+
+  it('leaves "View All" out while there is no Markets screen to open', async () => {
+    renderScreen(
+      <HomeSections
+        portfolios={[]}
+        watchlist={watchlistOf([])}
+        defaultMarkets={defaultQuotes}
+        goToMarketScreen={noop}
+      />,
+      { signedIn: true, seed: seedTickers(DEFAULT_SYMBOLS) },
+    );
+    expect(await screen.findByText('Markets')).toBeTruthy();
+    expect(screen.queryByText('View All')).toBeNull();
   });
 });
 
@@ -154,14 +167,14 @@ describe('AssetsCarousel', () => {
     );
 
   it('shows the default markets when nothing is followed, charts only near the current card', async () => {
-    renderWithProviders(
+    renderScreen(
       <AssetsCarousel
         portfolios={[]}
         watchlist={watchlistOf([])}
         goToMarketScreen={noop}
         fallbackMarkets={defaultQuotes}
       />,
-      clientWithTickers(DEFAULT_SYMBOLS),
+      { signedIn: true, seed: seedTickers(DEFAULT_SYMBOLS) },
     );
     await screen.findAllByTestId('asset-card-MSFT');
     expect(chartsShown()).toEqual(['MSFT', 'AAPL', 'XRPUSD']);
@@ -181,7 +194,7 @@ describe('AssetsCarousel', () => {
   it('shows each followed market once, held first, with its price and day change', async () => {
     const goToMarketScreen = jest.fn();
     const apple = { ...holding('AAPL', 0), current_price: 5.5 };
-    renderWithProviders(
+    renderScreen(
       <AssetsCarousel
         portfolios={[portfolioOf([apple]), portfolioOf([holding('AAPL', 3)])]}
         watchlist={watchlistOf([
@@ -191,7 +204,7 @@ describe('AssetsCarousel', () => {
         goToMarketScreen={goToMarketScreen}
         fallbackMarkets={defaultQuotes}
       />,
-      clientWithTickers(['AAPL', 'TSLA']),
+      { signedIn: true, seed: seedTickers(['AAPL', 'TSLA']) },
     );
     const [card] = await screen.findAllByTestId('asset-card-AAPL');
     expect(screen.queryAllByTestId('asset-card-MSFT')).toEqual([]);
@@ -214,7 +227,7 @@ describe('BigMovers', () => {
 
   it('shows rises first and switches between rises and falls', async () => {
     const goToMarketScreen = jest.fn();
-    renderWithProviders(
+    renderScreen(
       <BigMovers
         portfolios={[portfolioOf([holding('UP', 5), holding('FLAT', 1)])]}
         watchlist={watchlistOf([
@@ -223,6 +236,7 @@ describe('BigMovers', () => {
         ])}
         goToMarketScreen={goToMarketScreen}
       />,
+      { signedIn: true },
     );
     await screen.findByTestId('big-movers-chart');
     expect(barLabels()).toEqual(['5.00%', '2.50%']);
@@ -248,8 +262,9 @@ describe('BigMovers', () => {
 
   it('shows falls alone, without a switch, and follows a refresh that leaves only rises', async () => {
     const watchlist = watchlistOf([quote('DOWN', 'NASDAQ', { day_pe_change: -3 })]);
-    const view = renderWithProviders(
+    const view = renderScreen(
       <BigMovers portfolios={[]} watchlist={watchlist} goToMarketScreen={noop} />,
+      { signedIn: true },
     );
     await screen.findByTestId('big-movers-chart');
     expect(barLabels()).toEqual(['3.00%']);
@@ -271,8 +286,9 @@ describe('BigMovers', () => {
         quote('UP', 'NASDAQ', { day_pe_change: 4 }),
         quote('DOWN', 'NASDAQ', { day_pe_change: down }),
       ]);
-    const view = renderWithProviders(
+    const view = renderScreen(
       <BigMovers portfolios={[]} watchlist={both(-2)} goToMarketScreen={noop} />,
+      { signedIn: true },
     );
     fireEvent.press(await screen.findByTestId('show-falls'));
     view.rerender(<BigMovers portfolios={[]} watchlist={both(-6)} goToMarketScreen={noop} />);
@@ -280,12 +296,13 @@ describe('BigMovers', () => {
   });
 
   it('shows the placeholder chart without text when nothing moved beyond 1 %', async () => {
-    renderWithProviders(
+    renderScreen(
       <BigMovers
         portfolios={[portfolioOf([holding('ONE', 1)])]}
         watchlist={watchlistOf([quote('MINUS', 'NASDAQ', { day_pe_change: -1 })])}
         goToMarketScreen={noop}
       />,
+      { signedIn: true },
     );
     expect(await screen.findByTestId('skeleton-bar-chart')).toBeTruthy();
     expect(screen.getAllByTestId('skeleton-column')).toHaveLength(5);
@@ -310,9 +327,12 @@ describe('MarketMoversSection', () => {
       insight({}),
       insight({ symbol: 'TSLA', market: 'A'.repeat(23), day_change: -1.256, reason: 'Recall' }),
     ];
-    const queryClient = createSeededClient();
-    queryClient.setQueryData(marketInsightsKey(), insights);
-    renderWithProviders(<MarketMoversSection goToMarketScreen={goToMarketScreen} />, queryClient);
+    const seed = (queryClient: QueryClient) =>
+      queryClient.setQueryData(marketInsightsKey(), insights);
+    renderScreen(<MarketMoversSection goToMarketScreen={goToMarketScreen} />, {
+      signedIn: true,
+      seed,
+    });
 
     const [apple] = await screen.findAllByTestId('insight-card-AAPL');
     expect(within(apple).getByText('0.00%')).toHaveStyle({ color: LightPalette.positiveColor });
@@ -326,9 +346,8 @@ describe('MarketMoversSection', () => {
   });
 
   it('shows "No events available" when the service has no insights', async () => {
-    const queryClient = createSeededClient();
-    queryClient.setQueryData(marketInsightsKey(), []);
-    renderWithProviders(<MarketMoversSection goToMarketScreen={noop} />, queryClient);
+    const seed = (queryClient: QueryClient) => queryClient.setQueryData(marketInsightsKey(), []);
+    renderScreen(<MarketMoversSection goToMarketScreen={noop} />, { signedIn: true, seed });
     expect(await screen.findByText('No events available')).toBeTruthy();
     await act(async () => {});
   });

@@ -15,7 +15,8 @@ type HomeSectionsProps = {
   /** The quotes of Home's ten default markets. */
   defaultMarkets: readonly MarketQuote[] | null | undefined;
   goToMarketScreen: GoToMarketScreen;
-  goToMarketsScreen: () => void;
+  /** Absent while the Markets screen is not there. */
+  goToMarketsScreen?: () => void;
 };
 
 const table = {

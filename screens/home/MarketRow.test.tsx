@@ -5,7 +5,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import type { MarketQuote } from '@/net/records';
 import { MarketList } from '@/screens/markets/MarketList';
 import { MarketRow } from '@/screens/markets/MarketRow';
-import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { LightPalette } from '@/ui/theme';
 
 const quote = (extra: Partial<MarketQuote>): MarketQuote => ({
@@ -32,7 +32,7 @@ describe('MarketRow', () => {
     [{ current_price: 5.5 }, '$5.500'],
     [{ current_price: 1234.5 }, '$1,234.50'],
   ])('shows the price %p as %p in the display currency', async (extra, text) => {
-    renderWithProviders(<MarketRow market={quote(extra)} goToMarketScreen={noop} />);
+    renderScreen(<MarketRow market={quote(extra)} goToMarketScreen={noop} />, { signedIn: true });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -42,9 +42,9 @@ describe('MarketRow', () => {
     [2.345, '2.35%', LightPalette.positiveColor],
     [-12.5, '-12.50%', LightPalette.negativeColor],
   ])('a day change of %p shows %p in its colour', async (change, text, color) => {
-    renderWithProviders(
-      <MarketRow market={quote({ day_pe_change: change })} goToMarketScreen={noop} />,
-    );
+    renderScreen(<MarketRow market={quote({ day_pe_change: change })} goToMarketScreen={noop} />, {
+      signedIn: true,
+    });
     expect(await screen.findByText(text)).toHaveStyle({ color });
   });
 
@@ -52,23 +52,26 @@ describe('MarketRow', () => {
     ['A'.repeat(25), 'A'.repeat(25)],
     ['A'.repeat(26), `${'A'.repeat(25)}...`],
   ])('cuts names longer than 25 characters', async (name, shown) => {
-    renderWithProviders(<MarketRow market={quote({ name })} goToMarketScreen={noop} />);
+    renderScreen(<MarketRow market={quote({ name })} goToMarketScreen={noop} />, {
+      signedIn: true,
+    });
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it('shows the market currency and its own price when the market-currency display is on', async () => {
     await AsyncStorage.setItem('useMarketCurrency', 'true');
-    renderWithProviders(
-      <MarketRow market={quote({ symbol: 'VOD.L' })} goToMarketScreen={noop} />,
-      createSeededClient('EUR'),
-    );
+    renderScreen(<MarketRow market={quote({ symbol: 'VOD.L' })} goToMarketScreen={noop} />, {
+      signedIn: { currency: 'EUR' },
+    });
     expect(await screen.findByText('£4.250')).toBeTruthy();
   });
 
   it('hands the record on when tapped', async () => {
     const goToMarketScreen = jest.fn();
     const market = quote({});
-    renderWithProviders(<MarketRow market={market} goToMarketScreen={goToMarketScreen} />);
+    renderScreen(<MarketRow market={market} goToMarketScreen={goToMarketScreen} />, {
+      signedIn: true,
+    });
     fireEvent.press(await screen.findByTestId('market-row-AAPL'));
     expect(goToMarketScreen).toHaveBeenCalledWith({ market });
   });
@@ -83,13 +86,14 @@ describe('MarketRow', () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const onLongPress = jest.fn();
     const goToMarketScreen = jest.fn();
-    renderWithProviders(
+    renderScreen(
       <MarketRow
         market={quote({})}
         goToMarketScreen={goToMarketScreen}
         onLongPress={onLongPress}
         delayLongPress={delay}
       />,
+      { signedIn: true },
     );
     await act(async () => jest.advanceTimersByTime(10));
     await user.longPress(screen.getByTestId('market-row-AAPL'), { duration: hold });
@@ -105,16 +109,17 @@ describe('MarketList', () => {
     ['an empty list', []],
     ['a missing list', undefined],
   ])('shows "No markets available" for %s', async (_name, markets) => {
-    renderWithProviders(<MarketList markets={markets} goToMarketScreen={noop} />);
+    renderScreen(<MarketList markets={markets} goToMarketScreen={noop} />, { signedIn: true });
     expect(await screen.findByText('No markets available')).toBeTruthy();
   });
 
   it('shows one row per market in the list order', async () => {
-    renderWithProviders(
+    renderScreen(
       <MarketList
         markets={[quote({ symbol: 'B' }), quote({ symbol: 'A' })]}
         goToMarketScreen={noop}
       />,
+      { signedIn: true },
     );
     const rows = await screen.findAllByTestId(/^market-row-/);
     expect(rows.map((row) => row.props.testID)).toEqual(['market-row-B', 'market-row-A']);

@@ -17,7 +17,8 @@ const OPTIONS: readonly MarketsOption[] = ['Stocks', 'Crypto'];
 type MarketsSectionProps = {
   markets: readonly MarketQuote[] | null | undefined;
   goToMarketScreen: GoToMarketScreen;
-  goToMarketsScreen: () => void;
+  /** Absent while the Markets screen is not there: "View All" is left out. */
+  goToMarketsScreen?: () => void;
 };
 
 /** Only the exchange value "CRYPTO" counts as crypto; both lists keep the given order. */
@@ -56,13 +57,15 @@ export function MarketsSection({
     <View>
       <View style={styles.titleRow}>
         <SectionHeading title={translate('marketsScreen.title')} />
-        <TextButton
-          text={translate('marketsScreen.viewAll')}
-          onPress={() => goToMarketsScreen()}
-          marginTop={0}
-          marginBottom={0}
-          fontWeight="400"
-        />
+        {goToMarketsScreen && (
+          <TextButton
+            text={translate('marketsScreen.viewAll')}
+            onPress={() => goToMarketsScreen()}
+            marginTop={0}
+            marginBottom={0}
+            fontWeight="400"
+          />
+        )}
       </View>
       <Text style={styles.description}>{translate('marketsScreen.description')}</Text>
       <OptionSelector

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { PushNotificationData } from '@/net/records';
-import type { PushTap } from '@/platform/push';
+import type { PushNotificationData, PushTap } from '@/platform/push';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
 
 import {
@@ -36,7 +35,7 @@ const request = requestStoreReview as jest.Mock;
 describe('pushTapTarget', () => {
   const market = (symbol: string, exchange: string) => ({
     route: 'Market',
-    params: { market: { market: { symbol, exchange } } },
+    market: { symbol, exchange },
   });
 
   it.each([

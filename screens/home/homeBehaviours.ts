@@ -1,8 +1,9 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { MarketParams, PushNotificationData } from '@/net/records';
+import type { MarketRecord } from '@/net/records';
+import type { PushNotificationData } from '@/platform/push';
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/storeReview';
+import { openMarketScreen, type RootNavigation } from '@/screens/routes';
 import { useNotificationListeners } from '@/state/pushNotifications';
 import { useVisitCount } from '@/state/VisitCountProvider';
 
@@ -12,7 +13,7 @@ type PushRoute = (typeof PUSH_ROUTES)[number];
 /** An instrument symbol: letters, digits and ". - ^ =", at most 20 characters. */
 const SYMBOL_PATTERN = /^[A-Za-z0-9.\-^=]{1,20}$/;
 
-export type PushTarget = { route: PushRoute; params: MarketParams };
+export type PushTarget = { route: PushRoute; market: MarketRecord };
 
 /**
  * Where a tapped push leads, or nothing. A push's data comes from outside the app, so only an
@@ -29,9 +30,7 @@ export function pushTapTarget(
   const upper = symbol.toUpperCase();
   return {
     route: route as PushRoute,
-    params: {
-      market: { market: { symbol: upper, exchange: upper.endsWith('USD') ? 'CRYPTO' : '' } },
-    },
+    market: { symbol: upper, exchange: upper.endsWith('USD') ? 'CRYPTO' : '' },
   };
 }
 
@@ -39,11 +38,11 @@ export function pushTapTarget(
  * Opens what a tapped push names, while Home is shown. A push tapped while the app was not
  * running is handed on by the listener once Home mounts.
  */
-export function usePushTapHandler(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>) {
+export function usePushTapHandler(navigation: RootNavigation) {
   const handleTap = useCallback(
     (data: PushNotificationData) => {
       const target = pushTapTarget(data);
-      if (target) navigation.navigate(target.route, target.params);
+      if (target) openMarketScreen(navigation, target.market);
     },
     [navigation],
   );
@@ -87,7 +86,7 @@ export function useStoreReviewPrompt(visitCount: number | null | undefined) {
 }
 
 /** Home's app-wide duties that this screen area owns: tapped pushes and the review prompt. */
-export function useHomeBehaviours(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>) {
+export function useHomeBehaviours(navigation: RootNavigation) {
   const { visitCount } = useVisitCount();
   usePushTapHandler(navigation);
   useStoreReviewPrompt(visitCount);

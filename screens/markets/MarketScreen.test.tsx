@@ -3,9 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { marketsKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
-import type { MarketParams, MarketQuote, UserWatchlist } from '@/net/records';
+import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { rootScreenProps } from '@/jest/screenProps';
 import { lightTap } from '@/platform/haptics';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { ThemeProvider } from '@/ui/theme';
@@ -55,19 +56,13 @@ function renderPage(seed: { quotes?: MarketQuote[]; watchlist?: UserWatchlist | 
   if (seed.quotes) queryClient.setQueryData(marketsKey([record.symbol]), seed.quotes);
   if (seed.watchlist !== undefined) queryClient.setQueryData(watchlistKey(), seed.watchlist);
   const navigation = { goBack: jest.fn() };
-  const route = {
-    key: 'Market-1',
-    name: 'Market' as const,
-    params: { market: { market: record } },
-  };
   render(
     <QueryClientProvider client={queryClient}>
       <ThemeProvider>
         <TranslationProvider>
           <UseMarketCurrencyToggleProvider>
             <MarketScreen
-              navigation={navigation}
-              route={route as typeof route & { params: MarketParams }}
+              {...rootScreenProps('Market', navigation, { market: { market: record } })}
             />
           </UseMarketCurrencyToggleProvider>
         </TranslationProvider>

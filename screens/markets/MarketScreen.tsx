@@ -1,12 +1,11 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetMarkets } from '@/clients/markets';
-import type { MarketParams } from '@/net/records';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -15,13 +14,6 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { MarketHeader } from './MarketHeader';
 import { isInWatchlist } from './marketHeaderRules';
 import { MarketTabs } from './MarketTabs';
-
-export type { MarketParams };
-
-type Props = {
-  navigation: { goBack: () => void };
-  route: RouteProp<{ Market: MarketParams }, 'Market'>;
-};
 
 const makeStyles = (theme: ThemePalette) => ({
   loading: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -34,7 +26,7 @@ const makeStyles = (theme: ThemePalette) => ({
  * The page of one instrument (route "Market"). It reads only the symbol of the record it was
  * opened with; everything below the route shows the quote read afresh for that symbol.
  */
-export function MarketScreen({ navigation, route }: Props) {
+export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
   const record = route.params.market.market;
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));

@@ -2,15 +2,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 
 import type { MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { MarketTabParamList } from '@/screens/routes';
 import { useTopTabOptions } from '@/screens/topTabs';
 
 import { Overview } from './Overview';
 import { isCryptoOrIndex } from './priceCardRules';
-
-/** What each tab receives when it is first mounted. */
-export type MarketTabParamList = {
-  Overview: { market: MarketQuote; isCrypto: boolean };
-};
 
 const Tab = createMaterialTopTabNavigator<MarketTabParamList>();
 

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { hasRoute } from '@/screens/routes';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { useBottomSheet } from '@/ui/BottomSheetProvider';
@@ -43,7 +44,11 @@ const makeStyles = (theme: ThemePalette) => ({
   value: { fontSize: 14, fontWeight: '500' as const, color: theme.textColor, marginTop: 8 },
 });
 
-/** One of the user's transactions in the instrument; its header opens the detail sheet. */
+/**
+ * One of the user's transactions in the instrument; its header opens the detail sheet. The sheet
+ * and its edit arrive with the transaction form, so until that route is there the header is a
+ * plain heading, without the mark that offers more.
+ */
 export function MarketTransactionItem({ transaction, market }: Props) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
@@ -67,26 +72,39 @@ export function MarketTransactionItem({ transaction, market }: Props) {
     ? `${formatAmount(figures.profitPercent)}%`
     : '-';
 
+  const canOpenDetail = hasRoute('Transaction');
+  const heading = (
+    <>
+      <View style={styles.badge}>
+        <Text
+          style={[
+            styles.badgeText,
+            { color: figures.isSell ? theme.negativeColor : theme.primaryColor },
+          ]}
+        >
+          {translate(figures.isSell ? 'transactionsScreen.sell' : 'transactionsScreen.buy')}
+        </Text>
+      </View>
+      <Text style={styles.date}>{transactionDateText(transaction.date)}</Text>
+      {canOpenDetail && <MoreDrawing theme={theme} />}
+    </>
+  );
+
   return (
     <View style={styles.card}>
-      <Pressable
-        testID="transaction-header"
-        style={styles.header}
-        onPress={() => handleOpenSheet({ transaction, market })}
-      >
-        <View style={styles.badge}>
-          <Text
-            style={[
-              styles.badgeText,
-              { color: figures.isSell ? theme.negativeColor : theme.primaryColor },
-            ]}
-          >
-            {translate(figures.isSell ? 'transactionsScreen.sell' : 'transactionsScreen.buy')}
-          </Text>
+      {canOpenDetail ? (
+        <Pressable
+          testID="transaction-header"
+          style={styles.header}
+          onPress={() => handleOpenSheet({ transaction, market })}
+        >
+          {heading}
+        </Pressable>
+      ) : (
+        <View testID="transaction-header" style={styles.header}>
+          {heading}
         </View>
-        <Text style={styles.date}>{transactionDateText(transaction.date)}</Text>
-        <MoreDrawing theme={theme} />
-      </Pressable>
+      )}
       <View style={styles.line}>
         {cell(translate('marketScreen.buyPrice'), amount(transaction.open_price), true)}
         {cell(translate('marketScreen.amount'), String(figures.units), false)}

@@ -6,6 +6,7 @@ import { createQueryClient } from '@/clients/queryClient';
 import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { transactionsKey } from '@/clients/transactions';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { registerRoutes, type MarketTabScreenProps } from '@/screens/routes';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -47,8 +48,10 @@ const transaction = (overrides: Partial<PortfolioTransaction>): PortfolioTransac
 });
 
 const queryClients: ReturnType<typeof createQueryClient>[] = [];
+const undoRegistrations: (() => void)[] = [];
 afterEach(() => {
   queryClients.splice(0).forEach((client) => client.clear());
+  undoRegistrations.splice(0).forEach((undo) => undo());
   mockOpenSheet.mockClear();
 });
 
@@ -73,7 +76,7 @@ function renderOverview(
       <ThemeProvider>
         <TranslationProvider>
           <UseMarketCurrencyToggleProvider>
-            <Overview navigation={navigation} route={route} />
+            <Overview {...({ navigation, route } as unknown as MarketTabScreenProps<'Overview'>)} />
           </UseMarketCurrencyToggleProvider>
         </TranslationProvider>
       </ThemeProvider>
@@ -123,6 +126,7 @@ describe('Overview', () => {
   });
 
   it('opens the add form and the detail sheet, and folds the block away', async () => {
+    undoRegistrations.push(registerRoutes(['Transaction']));
     const crypto = { ...stock, symbol: 'BTCUSD', exchange: 'CRYPTO', exchange_short_name: 'CCC' };
     const sell = transaction({ symbol: 'BTCUSD', type: 'SELL', units: -2, close_price: 120 });
     const { navigation } = renderOverview(crypto, [sell], true);
@@ -142,5 +146,17 @@ describe('Overview', () => {
     fireEvent.press(screen.getByTestId('transactions-toggle'));
     expect(screen.queryByText('Add new BTC transaction')).toBeNull();
     expect(screen.queryByTestId('transaction-header')).toBeNull();
+  });
+
+  it('offers no way into the transaction form while it is not registered', async () => {
+    const buy = transaction({ units: 2 });
+    renderOverview(stock, [buy]);
+
+    const card = await screen.findByTestId('transaction-header');
+    expect(within(card).getByText('Buy')).toBeTruthy();
+    expect(screen.queryByTestId('add-transaction')).toBeNull();
+    expect(screen.queryByText('Add new AAPL transaction')).toBeNull();
+    fireEvent.press(card);
+    expect(mockOpenSheet).not.toHaveBeenCalled();
   });
 });

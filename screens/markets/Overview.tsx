@@ -1,10 +1,10 @@
-import type { RouteProp } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
 import { useGetMarketAfterHours, useGetMarkets } from '@/clients/markets';
-import type { MarketRecord } from '@/net/records';
 import { useGetTransactions } from '@/clients/transactions';
+import type { MarketRecord } from '@/net/records';
+import { hasRoute, type MarketTabScreenProps, type RootNavigation } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -12,19 +12,11 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { MarketPriceChart } from './MarketPriceChart';
 import { MarketPriceSection } from './MarketPriceSection';
-import type { MarketTabParamList } from './MarketTabs';
 import { isAfterHoursReadOn } from './priceCardRules';
 import { TransactionsAccordion } from './TransactionsAccordion';
 
-type Navigation = { navigate: (name: string, params?: object) => void };
-
-type Props = {
-  navigation: Navigation;
-  route: RouteProp<MarketTabParamList, 'Overview'>;
-};
-
 /** The transaction form in add mode for this instrument: the quote alone, nothing else. */
-function openTransactionScreen(navigation: Navigation, market: MarketRecord) {
+function openTransactionScreen(navigation: RootNavigation, market: MarketRecord) {
   navigation.navigate('Transaction', { market });
 }
 
@@ -37,7 +29,7 @@ const makeStyles = (theme: ThemePalette) => ({
  * The instrument page's first tab: price cards, price chart and the user's transactions. The
  * quote is read afresh, under the page's own cache entry, so a pull refreshes both.
  */
-export function Overview({ navigation, route }: Props) {
+export function Overview({ navigation, route }: MarketTabScreenProps<'Overview'>) {
   const { market: tabMarket, isCrypto } = route.params;
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
@@ -90,7 +82,11 @@ export function Overview({ navigation, route }: Props) {
           <MarketPriceChart market={quote} transactions={transactions} />
           <TransactionsAccordion
             market={quote}
-            goToTransactionScreen={(market) => openTransactionScreen(navigation, market)}
+            goToTransactionScreen={
+              hasRoute('Transaction')
+                ? (market) => openTransactionScreen(navigation, market)
+                : undefined
+            }
             transactions={transactions}
           />
         </View>

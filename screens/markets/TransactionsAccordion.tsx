@@ -14,7 +14,8 @@ import { MarketTransactionItem } from './MarketTransactionItem';
 
 type Props = {
   market: MarketQuote;
-  goToTransactionScreen: (market: MarketQuote) => void;
+  /** Absent while the transaction form is not there: the add tile is left out. */
+  goToTransactionScreen?: (market: MarketQuote) => void;
   /** Absent while loading or after a failed read: an empty box. */
   transactions: PortfolioTransaction[] | undefined;
 };
@@ -44,13 +45,15 @@ export function TransactionsAccordion({ market, goToTransactionScreen, transacti
       </View>
       {open && (
         <>
-          <AddTransactionButton
-            text={translate('marketScreen.addTransaction', {
-              symbol: formatMarketSymbol(market.symbol),
-            })}
-            goToTransactionScreen={goToTransactionScreen}
-            market={market}
-          />
+          {goToTransactionScreen && (
+            <AddTransactionButton
+              text={translate('marketScreen.addTransaction', {
+                symbol: formatMarketSymbol(market.symbol),
+              })}
+              goToTransactionScreen={goToTransactionScreen}
+              market={market}
+            />
+          )}
           <View style={styles.list}>
             {(transactions ?? []).map((transaction) => (
               <MarketTransactionItem

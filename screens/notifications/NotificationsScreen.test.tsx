@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 
 import { notificationsKey } from '@/clients/notifications';
 import type { AppNotification } from '@/net/records';
-import { renderWithProviders } from '@/screens/settings/renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
+import { rootScreenProps } from '@/jest/screenProps';
 import { NotificationProvider, useNotifications } from '@/state/NotificationProvider';
 
 import { NotificationsScreen } from './NotificationsScreen';
@@ -42,7 +43,7 @@ const wrap = (children: ReactNode) => (
 
 function renderInbox(notifications: AppNotification[]) {
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<NotificationsScreen navigation={navigation} />, {
+  renderScreen(<NotificationsScreen {...rootScreenProps('Notifications', navigation)} />, {
     wrap,
     seed: (queryClient) => queryClient.setQueryData(notificationsKey(), notifications),
   });

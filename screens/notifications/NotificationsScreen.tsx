@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNotification } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { RootScreenProps } from '@/screens/routes';
 import { useNotifications } from '@/state/NotificationProvider';
 import { BackButton } from '@/ui/BackButton';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
@@ -15,8 +16,6 @@ import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { notificationLogoMarket } from './notificationLogo';
-
-type Props = { navigation: { goBack: () => void } };
 
 const makeStyles = (theme: ThemePalette) => ({
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -79,7 +78,7 @@ export function NotificationList() {
 }
 
 /** The in-app notification inbox. */
-export function NotificationsScreen({ navigation }: Props) {
+export function NotificationsScreen({ navigation }: RootScreenProps<'Notifications'>) {
   const { translate } = useTranslation();
   const styles = useNotificationStyles();
   return (

@@ -7,9 +7,10 @@ import {
   type TestService,
 } from '@/clients/testService';
 import { showToast } from '@/ui/toast';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/state/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 7, email: 'ada@example.com', receive_promos: false } }),
@@ -35,7 +36,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function renderForm() {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(<ChangePasswordScreen navigation={navigation} />);
+  const view = renderScreen(
+    <ChangePasswordScreen {...rootScreenProps('ChangePass', navigation)} />,
+  );
   await screen.findByTestId('old-password');
   fireEvent.changeText(screen.getByTestId('old-password'), 'old secret');
   fireEvent.changeText(screen.getByTestId('new-password'), 'New Secret 1');

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -13,15 +13,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useChangePassword } from '@/clients/account';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { BackButton } from '@/ui/BackButton';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { returnKeyProps, type ReturnKey } from '@/ui/returnKey';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
 import { passwordChangeMessage } from './passwordChangeMessage';
-
-type Props = { navigation: { goBack: () => void } };
 
 const EYE_SIZE = 20;
 
@@ -95,6 +95,9 @@ type PasswordFieldProps = {
   message?: string;
   testID: string;
   styles: Styles;
+  inputRef?: Ref<TextInput>;
+  returnKey: ReturnKey;
+  onReturn: () => void;
 };
 
 /** A hidden password field with its own eye button that shows the text in clear. */
@@ -106,6 +109,9 @@ function PasswordField({
   message,
   testID,
   styles,
+  inputRef,
+  returnKey,
+  onReturn,
 }: PasswordFieldProps) {
   const { theme } = useTheme();
   const [shown, setShown] = useState(false);
@@ -115,6 +121,8 @@ function PasswordField({
       <View style={styles.field}>
         <TextInput
           testID={testID}
+          ref={inputRef}
+          {...returnKeyProps(returnKey, onReturn)}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -144,7 +152,7 @@ function PasswordField({
 }
 
 /** The change of the signed-in user's password: old password, new one and its confirmation. */
-export function ChangePasswordScreen({ navigation }: Props) {
+export function ChangePasswordScreen({ navigation }: RootScreenProps<'ChangePass'>) {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const { user } = useAuth();
@@ -155,8 +163,13 @@ export function ChangePasswordScreen({ navigation }: Props) {
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [oldPasswordMessage, setOldPasswordMessage] = useState('');
   const [newPasswordMessage, setNewPasswordMessage] = useState('');
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
 
+  // The return key sends the form too, so it keeps to the button's rule: nothing while a request
+  // runs.
   const handleChangePassword = async () => {
+    if (isPending) return;
     setOldPasswordMessage('');
     setNewPasswordMessage('');
     try {
@@ -194,6 +207,8 @@ export function ChangePasswordScreen({ navigation }: Props) {
             onChangeText={setOldPassword}
             message={oldPasswordMessage}
             styles={styles}
+            returnKey="next"
+            onReturn={() => newPasswordRef.current?.focus()}
           />
           <PasswordField
             testID="new-password"
@@ -203,6 +218,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
             onChangeText={setPassword}
             message={newPasswordMessage}
             styles={styles}
+            inputRef={newPasswordRef}
+            returnKey="next"
+            onReturn={() => confirmationRef.current?.focus()}
           />
           <PasswordField
             testID="password-confirmation"
@@ -211,6 +229,9 @@ export function ChangePasswordScreen({ navigation }: Props) {
             value={passwordConfirmation}
             onChangeText={setPasswordConfirmation}
             styles={styles}
+            inputRef={confirmationRef}
+            returnKey="go"
+            onReturn={() => void handleChangePassword()}
           />
           {/* Disabled while the request runs, so one tap sends one change. */}
           <Pressable

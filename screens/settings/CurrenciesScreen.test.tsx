@@ -3,35 +3,24 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { userCurrencyKey } from '@/clients/currencies';
-import { saveTestSession, startTestService, type TestService } from '@/clients/testService';
+import { setUpTestService } from '@/clients/testService';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
 import { showToast } from '@/ui/toast';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { CurrenciesScreen } from './CurrenciesScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/state/AuthProvider', () => ({
   useAuth: () => ({ user: { id: 7, email: 'ada@example.com', receive_promos: false } }),
 }));
-jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
 
 const UPDATE = 'POST /v1/tracker/currencies/user/update';
 const READ = 'GET /v1/tracker/currencies/user';
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  service.reset();
-  jest.mocked(showToast).mockClear();
-  await AsyncStorage.clear();
-  await saveTestSession();
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
+const service = setUpTestService({ toasts: true });
+beforeEach(() => AsyncStorage.clear());
 
 const wrap = (children: ReactNode) => (
   <UserCurrencyProvider isAuthenticated>
@@ -41,7 +30,7 @@ const wrap = (children: ReactNode) => (
 
 async function renderCurrencies(cached?: string) {
   const navigation = { goBack: jest.fn() };
-  const view = renderWithProviders(<CurrenciesScreen navigation={navigation} />, {
+  const view = renderScreen(<CurrenciesScreen {...rootScreenProps('Currencies', navigation)} />, {
     wrap,
     seed: (queryClient) => {
       if (cached) queryClient.setQueryData(userCurrencyKey(), cached);

@@ -3,10 +3,11 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useUpdateUserCurrency } from '@/clients/currencies';
 import type { CurrencyOption } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
@@ -18,8 +19,6 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 import { currencyCodeLabel, currencyRows, isChosenCurrency } from './currencyRows';
-
-type Props = { navigation: { goBack: () => void } };
 
 const CHECK_SIZE = 20;
 
@@ -124,7 +123,7 @@ export function CurrencyList() {
 }
 
 /** The market-currency display switch and the choice of the display currency. */
-export function CurrenciesScreen({ navigation }: Props) {
+export function CurrenciesScreen({ navigation }: RootScreenProps<'Currencies'>) {
   const { translate } = useTranslation();
   const { capture } = usePosthogMethods();
   const { useMarketCurrency, toggleUseMarketCurrency } = useMarketCurrencyToggle();

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import * as platformAlert from '@/platform/alert';
+import * as buildSettings from '@/platform/buildSettings';
 import { canOpenAddress, openAddress } from '@/platform/linking';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { HelpScreen } from './HelpScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -16,25 +17,26 @@ jest.mock('@/platform/linking', () => ({
 
 const canOpen = jest.mocked(canOpenAddress);
 const open = jest.mocked(openAddress);
-const saved = { ...appSettings };
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
-  appSettings.siteOrigin = 'https://quorvana.example';
-  appSettings.supportEmail = 'support@quorvana.example';
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
+  jest.spyOn(buildSettings, 'readBuildSettings').mockReturnValue({
+    ...buildSettings.readBuildSettings(),
+    SUPPORT_EMAIL: 'support@quorvana.example',
+  });
   canOpen.mockReset();
   open.mockReset().mockResolvedValue(undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(platformAlert, 'showAlert').mockImplementation(() => {});
 });
 afterEach(async () => {
   await AsyncStorage.clear();
-  Object.assign(appSettings, saved);
   jest.restoreAllMocks();
 });
 
 function renderHelp() {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<HelpScreen navigation={navigation} />);
+  renderScreen(<HelpScreen {...rootScreenProps('Help', navigation)} />);
   return navigation;
 }
 

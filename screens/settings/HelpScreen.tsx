@@ -1,29 +1,23 @@
 import { useMemo } from 'react';
-import { Alert, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { showAlert } from '@/platform/alert';
 import { canOpenAddress, openAddress } from '@/platform/linking';
+import type { RootScreenProps } from '@/screens/routes';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
-import type { WebPageParams } from './NewsWebView';
 import { makeScreenStyles } from './screenStyles';
 import { SettingsCard, SettingsRow } from './SettingsCard';
 import { sitePageUrl, supportMailAddress } from './sitePages';
 
-type Props = {
-  navigation: {
-    goBack: () => void;
-    navigate: (route: 'WebPage', params: WebPageParams) => void;
-  };
-};
-
 /** The terms of use, the privacy policy and a message to support. */
-export function HelpScreen({ navigation }: Props) {
+export function HelpScreen({ navigation }: RootScreenProps<'Help'>) {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const styles = useResponsiveStyles(useMemo(() => makeScreenStyles(theme), [theme]));
@@ -34,11 +28,11 @@ export function HelpScreen({ navigation }: Props) {
       if (await canOpenAddress(address)) {
         await openAddress(address);
       } else {
-        Alert.alert(translate('common.error'), translate('helpScreen.emailError.noApp'));
+        showAlert(translate('common.error'), translate('helpScreen.emailError.noApp'));
       }
     } catch (error) {
       console.error('An error occurred while trying to open the email app:', error);
-      Alert.alert(translate('common.error'), translate('helpScreen.emailError.unexpected'));
+      showAlert(translate('common.error'), translate('helpScreen.emailError.unexpected'));
     }
   };
 

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { rootScreenProps } from '@/jest/screenProps';
+
 import { LanguageScreen } from './LanguageScreen';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 const navigation = { goBack: jest.fn() };
 
@@ -14,7 +16,7 @@ beforeEach(async () => {
 describe('LanguageScreen', () => {
   it('checks the stored language, and only it', async () => {
     await AsyncStorage.setItem('userLocale', 'zh-Hant');
-    renderWithProviders(<LanguageScreen navigation={navigation} />);
+    renderScreen(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
 
     expect(await screen.findByTestId('language-check-zh-Hant')).toBeTruthy();
     expect(screen.queryAllByTestId(/^language-check-/)).toHaveLength(1);
@@ -22,7 +24,9 @@ describe('LanguageScreen', () => {
   });
 
   it('switches the app to the chosen language at once, stores it and records the choice', async () => {
-    const { capture } = renderWithProviders(<LanguageScreen navigation={navigation} />);
+    const { capture } = renderScreen(
+      <LanguageScreen {...rootScreenProps('Language', navigation)} />,
+    );
     expect(await screen.findByText('Change Language')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Deutsch'));
@@ -38,7 +42,9 @@ describe('LanguageScreen', () => {
   });
 
   it('records the choice again when the language in force is chosen', async () => {
-    const { capture } = renderWithProviders(<LanguageScreen navigation={navigation} />);
+    const { capture } = renderScreen(
+      <LanguageScreen {...rootScreenProps('Language', navigation)} />,
+    );
     fireEvent.press(await screen.findByText('English'));
     fireEvent.press(screen.getByText('English'));
 
@@ -48,7 +54,7 @@ describe('LanguageScreen', () => {
   });
 
   it('goes back with the back button', async () => {
-    renderWithProviders(<LanguageScreen navigation={navigation} />);
+    renderScreen(<LanguageScreen {...rootScreenProps('Language', navigation)} />);
     fireEvent.press(await screen.findByTestId('back-button'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -3,16 +3,15 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { usePosthogMethods } from '@/platform/analytics';
+import type { RootScreenProps } from '@/screens/routes';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { languageRows } from './languages';
-
-type Props = { navigation: { goBack: () => void } };
 
 const CHECK_SIZE = 20;
 
@@ -35,7 +34,7 @@ const makeStyles = (theme: ThemePalette) => ({
 const HEADING_GAP = { marginTop: 40 };
 
 /** The choice of the app's language; the check mark follows the language in force. */
-export function LanguageScreen({ navigation }: Props) {
+export function LanguageScreen({ navigation }: RootScreenProps<'Language'>) {
   const { theme } = useTheme();
   const { translate, changeLanguage, locale } = useTranslation();
   const { capture } = usePosthogMethods();

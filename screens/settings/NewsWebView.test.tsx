@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import * as buildSettings from '@/platform/buildSettings';
 import { openAddress } from '@/platform/linking';
 import type { EmbeddedPageProps } from '@/platform/webView';
+import { rootScreenProps } from '@/jest/screenProps';
 
 import { NewsWebView } from './NewsWebView';
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 
 jest.mock('@/platform/linking', () => ({
   canOpenAddress: jest.fn(),
@@ -29,19 +30,18 @@ jest.mock('@/platform/webView', () => {
 
 const open = jest.mocked(openAddress);
 const SITE = 'https://quorvana.example';
-const saved = { ...appSettings };
 
 beforeEach(() => {
-  appSettings.siteOrigin = SITE;
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue(SITE);
   mockPage.props = undefined;
   mockPage.goBack.mockClear();
   open.mockClear();
 });
-afterEach(() => Object.assign(appSettings, saved));
+afterEach(() => jest.restoreAllMocks());
 
 async function renderPage(url = `${SITE}/terms`) {
   const navigation = { goBack: jest.fn() };
-  renderWithProviders(<NewsWebView navigation={navigation} route={{ params: { url } }} />);
+  renderScreen(<NewsWebView {...rootScreenProps('WebPage', navigation, { url })} />);
   await screen.findByTestId('back-button');
   return navigation;
 }

@@ -9,18 +9,11 @@ import {
   type PageLoadRequest,
   type PageNavigationState,
 } from '@/platform/webView';
+import type { RootScreenProps } from '@/screens/routes';
 import { BackButton } from '@/ui/BackButton';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { classifyNavigation } from './classifyNavigation';
-
-/** The parameters of the route "WebPage": a page of the maker's site. */
-export type WebPageParams = { url: string };
-
-type Props = {
-  navigation: { goBack: () => void };
-  route: { params: WebPageParams };
-};
 
 function openInBrowser(url: string) {
   openAddress(url).catch((error) => console.error('Could not open the address:', url, error));
@@ -37,7 +30,7 @@ const makeStyles = (theme: ThemePalette) => ({
  * history first. Only the site is shown here: another web address, from a link in the page or
  * the route's own address, opens in the system browser, and every other scheme is refused.
  */
-export function NewsWebView({ navigation, route }: Props) {
+export function NewsWebView({ navigation, route }: RootScreenProps<'WebPage'>) {
   const { url } = route.params;
   const { theme } = useTheme();
   const windowSize = useWindowDimensions();

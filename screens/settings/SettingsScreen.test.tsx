@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appSettings } from '@/net/apiConfig';
+import { rootScreenProps } from '@/jest/screenProps';
+import * as buildSettings from '@/platform/buildSettings';
 
-import { renderWithProviders } from './renderWithProviders';
+import { renderScreen } from '@/jest/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 // The face-ID row belongs to the sign-in state; here it only has to be in its place.
@@ -14,13 +15,12 @@ jest.mock('./ToggleFaceID', () => ({
   },
 }));
 
-const saved = { ...appSettings };
-afterEach(() => Object.assign(appSettings, saved));
+afterEach(() => jest.restoreAllMocks());
 
 function renderSettings() {
-  appSettings.siteOrigin = 'https://quorvana.example';
+  jest.spyOn(buildSettings, 'siteOrigin').mockReturnValue('https://quorvana.example');
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  renderWithProviders(<SettingsScreen navigation={navigation} />);
+  renderScreen(<SettingsScreen {...rootScreenProps('Settings', navigation)} />);
   return navigation;
 }
 

@@ -3,30 +3,20 @@ import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { RootScreenProps } from '@/screens/routes';
 import { BackButton } from '@/ui/BackButton';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme } from '@/ui/theme';
 
 import { AppLogo } from '@/ui/AppLogo';
-import type { WebPageParams } from './NewsWebView';
 import { makeScreenStyles } from './screenStyles';
 import { SettingsCard, SettingsRow, SettingsRowFrame } from './SettingsCard';
 import { sitePageUrl } from './sitePages';
 import { ToggleFaceID } from './ToggleFaceID';
 
-type Props = {
-  navigation: {
-    goBack: () => void;
-    navigate: {
-      (route: 'Language' | 'ChangePass'): void;
-      (route: 'WebPage', params: WebPageParams): void;
-    };
-  };
-};
-
 /** Account settings: the face-ID lock, the language, the password and the account's deletion. */
-export function SettingsScreen({ navigation }: Props) {
+export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const styles = useResponsiveStyles(useMemo(() => makeScreenStyles(theme), [theme]));

@@ -17,6 +17,10 @@ jest.mock('@/platform/biometrics', () => ({
   promptDeviceOwner: jest.fn(),
 }));
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
+// The sign-out write reads the translation for its toasts; this tree shows none.
+jest.mock('@/i18n/TranslationProvider', () => ({
+  useTranslation: () => ({ translate: (key: string) => key }),
+}));
 
 const platform = jest.mocked(biometrics);
 

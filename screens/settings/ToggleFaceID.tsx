@@ -10,14 +10,15 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
 
 const makeStyles = (theme: ThemePalette) => ({
+  // Fills the card row it sits in, so the switch reaches its right edge.
   row: {
+    flex: 1,
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     justifyContent: 'space-between' as const,
   },
-  label: { color: theme.textColor, fontSize: 14 },
-  labelUnsupported: { color: theme.subTextColor, fontSize: 14, opacity: 0.6 },
-  // The platform's switch, drawn at 80 % of its size.
+  label: { flex: 1, color: theme.textColor, fontSize: 14 },
+  labelUnsupported: { flex: 1, color: theme.subTextColor, fontSize: 14, opacity: 0.6 },
 });
 
 /** The Settings row that turns the face-ID lock on and off, each way behind a prompt. */
@@ -65,7 +66,7 @@ export function ToggleFaceID() {
   };
 
   return (
-    <View style={styles.row}>
+    <View testID="face-id-row" style={styles.row}>
       <Text style={supported ? styles.label : styles.labelUnsupported}>Face ID</Text>
       <ThemedSwitch
         value={enabled}

@@ -1,4 +1,4 @@
-import { appSettings } from '@/net/apiConfig';
+import { siteOrigin } from '@/platform/buildSettings';
 
 /**
  * What the in-app page does with an address: show it (`inApp`), hand it to the system browser
@@ -44,11 +44,11 @@ function isLoopback(host: string): boolean {
  */
 export function classifyNavigation(
   url: string,
-  siteOrigin: string = appSettings.siteOrigin,
+  origin: string = siteOrigin(),
 ): NavigationKind {
   const target = webOrigin(url);
   if (!target) return 'refused';
-  const site = webOrigin(siteOrigin);
+  const site = webOrigin(origin);
   const secure = target.scheme === 'https' || isLoopback(target.host);
   const sameOrigin =
     site !== undefined &&

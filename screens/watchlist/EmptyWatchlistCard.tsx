@@ -36,20 +36,28 @@ function AddDrawing({ color }: { color: string }) {
   );
 }
 
+type Props = {
+  text: string;
+  /** Absent while there is no search to add markets from: the card shows its text alone. */
+  onPress?: () => void;
+};
+
 /** The card shown while the watchlist is empty; only its button is pressable. */
-export function EmptyWatchlistCard({ text, onPress }: { text: string; onPress: () => void }) {
+export function EmptyWatchlistCard({ text, onPress }: Props) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   return (
     <View style={styles.card}>
-      <Pressable
-        testID="watchlist-add-markets"
-        accessibilityRole="button"
-        style={styles.button}
-        onPress={() => onPress()}
-      >
-        <AddDrawing color={theme.textColor} />
-      </Pressable>
+      {onPress && (
+        <Pressable
+          testID="watchlist-add-markets"
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => onPress()}
+        >
+          <AddDrawing color={theme.textColor} />
+        </Pressable>
+      )}
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -28,7 +28,8 @@ import { WatchlistSortSheet } from './WatchlistSortSheet';
 type WatchlistListProps = {
   watchlist: UserWatchlist | null | undefined;
   goToMarketScreen: GoToMarketScreen;
-  goToSearchScreen: () => void;
+  /** Absent while the search screen is not there. */
+  goToSearchScreen?: () => void;
   refetchWatchlist: () => Promise<unknown>;
   refetchPortfolios: () => Promise<unknown>;
 };

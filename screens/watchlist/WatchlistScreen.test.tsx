@@ -3,14 +3,14 @@ import 'react-native-gesture-handler/jestSetup';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentProps } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { portfoliosKey } from '@/clients/portfolios';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
-import { createSeededClient, renderWithProviders } from '@/screens/testProviders';
+import { renderScreen as renderInProviders } from '@/jest/renderScreen';
+import { registerRoutes, type TabScreenProps } from '@/screens/routes';
 
 import { WatchlistScreen } from './WatchlistScreen';
 
@@ -61,31 +61,27 @@ const quote = (symbol: string, day_pe_change: number): MarketQuote => ({
 const watchlistOf = (...markets: MarketQuote[]): UserWatchlist => ({ watchlist_id: 42, markets });
 const fourMarkets = () => watchlistOf(quote('A', -2), quote('B', 3), quote('C', 1), quote('D', 0));
 
-function navigationMock(routeNames: string[] = ['Tabs', 'Market']) {
-  return {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    goBack: jest.fn(),
-    getState: () => ({ routeNames }) as never,
-    getParent: () => undefined,
-  } as unknown as ComponentProps<typeof WatchlistScreen>['navigation'] & {
-    navigate: jest.Mock;
-  };
-}
-
-function renderScreen(
-  watchlist: UserWatchlist | undefined,
-  navigation = navigationMock(),
-  queryClient = createSeededClient(),
-) {
-  queryClient.setQueryData(portfoliosKey(), []);
-  if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
-  const view = renderWithProviders(<WatchlistScreen navigation={navigation} />, queryClient);
+function renderScreen(watchlist: UserWatchlist | undefined) {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
+  const props = { navigation, route: { key: 'Watchlist-1', name: 'Watchlist' } };
+  const view = renderInProviders(
+    <WatchlistScreen {...(props as unknown as TabScreenProps<'Watchlist'>)} />,
+    {
+      signedIn: true,
+      seed: (queryClient) => {
+        queryClient.setQueryData(portfoliosKey(), []);
+        if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
+      },
+    },
+  );
   return { ...view, navigation };
 }
 
 const shownSymbols = () =>
   screen.getAllByTestId(/^market-row-/).map((row) => row.props.testID.replace('market-row-', ''));
+
+const undoRegistrations: (() => void)[] = [];
+afterEach(() => undoRegistrations.splice(0).forEach((undo) => undo()));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -162,10 +158,8 @@ describe('WatchlistScreen', () => {
   });
 
   it('deleting the last market shows the empty card at once and removes the search button', async () => {
-    const { queryClient } = renderScreen(
-      watchlistOf(quote('A', 1)),
-      navigationMock(['Tabs', 'Market', 'Search']),
-    );
+    undoRegistrations.push(registerRoutes(['Search']));
+    const { queryClient, navigation } = renderScreen(watchlistOf(quote('A', 1)));
     const row = await screen.findByTestId('draggable-row-0');
     expect(screen.getByTestId('open-search')).toBeTruthy();
     // Without a session the service is never reached: the removal fails and says so.
@@ -187,14 +181,22 @@ describe('WatchlistScreen', () => {
     // The read that follows the refusal fails too, so the cache keeps the edit.
     await waitFor(() => expect(error).toHaveBeenCalledWith('Watchlist read: no response'));
     expect(screen.queryByTestId('market-row-A')).toBeNull();
+    fireEvent.press(screen.getByTestId('watchlist-add-markets'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Search', { isPortfolioContext: false });
     warn.mockRestore();
     error.mockRestore();
   });
 
-  it('hides the floating search button while the search screen is not in the route table', async () => {
+  it('offers no way into the search while the search screen is not registered', async () => {
     renderScreen(fourMarkets());
     await screen.findAllByTestId(/^market-row-/);
     expect(screen.queryByTestId('open-search')).toBeNull();
+    expect(screen.queryByTestId('header-search')).toBeNull();
+
+    screen.unmount();
+    renderScreen(watchlistOf());
+    expect(await screen.findByText('Add Markets to your watchlist')).toBeTruthy();
+    expect(screen.queryByTestId('watchlist-add-markets')).toBeNull();
   });
 
   it('pull-to-refresh ends its spinner when the reads fail and keeps the rows', async () => {

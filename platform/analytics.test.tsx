@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 
 import { AnalyticsProvider, usePosthogMethods } from './analytics';
 
-jest.mock('@/platform/analytics', () => ({ createAnalyticsClient: jest.fn() }));
+// The tests hand the provider its client; the real one is never built.
+jest.mock('posthog-react-native', () => ({ PostHog: jest.fn() }));
 
 const client = () => ({ identify: jest.fn(), capture: jest.fn(), reset: jest.fn() });
 

@@ -1,0 +1,46 @@
+import { hasRoute, type RootRoute, type TabRoute } from '@/screens/routes';
+
+import './RootStack';
+
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// Loading the navigators is what registers their screen tables.
+describe('registered routes', () => {
+  it.each<RootRoute | TabRoute>([
+    'Tabs',
+    'Market',
+    'Settings',
+    'Help',
+    'WebPage',
+    'ChangePass',
+    'Currencies',
+    'Notifications',
+    'Language',
+    'SignIn',
+    'SignUp',
+    'Recover',
+    'Home',
+    'Watchlist',
+  ])('"%s" has its screen', (name) => {
+    expect(hasRoute(name)).toBe(true);
+  });
+
+  it.each<RootRoute | TabRoute>([
+    'Transaction',
+    'Search',
+    'Content',
+    'Markets',
+    'ConversationHistory',
+    'PortfolioInsight',
+    'EconomicCalendar',
+    'EarningsTranscript',
+    'InsiderTransactions',
+    'Alert',
+    'Ambrel',
+    'Portfolio',
+    'News',
+  ])('"%s" is not there yet, so its openers stay hidden', (name) => {
+    expect(hasRoute(name)).toBe(false);
+  });
+});
