@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/types';
 import type { MarketQuote } from '@/net/records';
+import { openMarketScreen, type RootNavigation } from '@/screens/routes';
 import { EmptyState } from '@/ui/EmptyState';
 import { Skeleton } from '@/ui/Skeleton';
 import { useTheme } from '@/ui/theme';
@@ -18,20 +16,20 @@ type Props = {
   read: Pick<UseQueryResult<MarketQuote[]>, 'data' | 'isLoading' | 'refetch'>;
   /** A fixed English text, shown as it stands in every language. */
   emptyText: string;
+  navigation: RootNavigation;
 };
 
 /**
  * One list of the Markets screen. A read that failed holds no list: the page then stays empty,
  * neither rows nor the empty text, and can still be pulled to read again.
  */
-export function MarketListTab({ read, emptyText }: Props) {
+export function MarketListTab({ read, emptyText, navigation }: Props) {
   const { theme } = useTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [isRefreshing, setIsRefreshing] = useState(false);
   const { data, isLoading, refetch } = read;
 
   const goToMarketScreen = useCallback<GoToMarketScreen>(
-    (params) => navigation.navigate('Market', { market: params }),
+    (params) => openMarketScreen(navigation, params.market),
     [navigation],
   );
   // A refetch never raises; a failed one ends the spinner too and leaves the rows shown.

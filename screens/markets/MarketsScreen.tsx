@@ -1,18 +1,12 @@
 import { useMemo } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { topBarSearch, type RootScreenProps } from '@/screens/routes';
 import { HeaderComponent } from '@/ui/HeaderComponent';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { MarketsTabs } from './MarketsTabs';
-
-type Props = {
-  navigation: {
-    navigate: (route: 'Search', params: { isPortfolioContext: boolean }) => void;
-    goBack: () => void;
-  };
-};
 
 const makeStyles = (theme: ThemePalette) => ({
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -21,7 +15,7 @@ const makeStyles = (theme: ThemePalette) => ({
 const doNothing = () => {};
 
 /** The seven ready-made lists of the data service under a top bar without the drawer. */
-export function MarketsScreen({ navigation }: Props) {
+export function MarketsScreen({ navigation }: RootScreenProps<'Markets'>) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   return (
@@ -30,7 +24,7 @@ export function MarketsScreen({ navigation }: Props) {
         hasGoBack
         hasDrawer={false}
         goBack={() => navigation.goBack()}
-        openSearch={() => navigation.navigate('Search', { isPortfolioContext: false })}
+        openSearch={topBarSearch(navigation)}
         openDrawer={doNothing}
       />
       <MarketsTabs />

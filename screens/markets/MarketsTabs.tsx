@@ -12,26 +12,17 @@ import {
 } from '@/clients/markets';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { MarketQuote } from '@/net/records';
+import type { MarketsTabParamList, MarketsTabScreenProps } from '@/screens/routes';
 import { useTopTabOptions } from '@/screens/topTabs';
 
 import { MarketListTab } from './MarketListTab';
-
-export type MarketsTabParamList = {
-  Stocks: undefined;
-  Crypto: undefined;
-  Indices: undefined;
-  ETFs: undefined;
-  Trending: undefined;
-  Gainers: undefined;
-  Losers: undefined;
-};
 
 type ListRead = () => UseQueryResult<MarketQuote[]>;
 
 /** A tab screen over one list read; each tab calls its own read, so a tab unseen sends nothing. */
 function listTab(useRead: ListRead, emptyText: string) {
-  return function ListTab() {
-    return <MarketListTab read={useRead()} emptyText={emptyText} />;
+  return function ListTab({ navigation }: MarketsTabScreenProps<keyof MarketsTabParamList>) {
+    return <MarketListTab read={useRead()} emptyText={emptyText} navigation={navigation} />;
   };
 }
 
@@ -39,7 +30,7 @@ function listTab(useRead: ListRead, emptyText: string) {
 const TABS: readonly {
   name: keyof MarketsTabParamList;
   label: string;
-  component: () => React.JSX.Element;
+  component: ReturnType<typeof listTab>;
 }[] = [
   {
     name: 'Stocks',

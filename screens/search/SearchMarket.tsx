@@ -2,10 +2,10 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, TextInput, View } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
 import { useSearchMarket, useSearchMarketByIsin } from '@/clients/markets';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { MarketSearchResult, UserWatchlist } from '@/net/records';
+import { usePosthogMethods } from '@/platform/analytics';
 import {
   appendRecentSearchToStorage,
   getIsinSearchToggleFromStorage,

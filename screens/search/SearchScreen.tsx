@@ -4,21 +4,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useGetWatchlist } from '@/clients/watchlist';
 import type { MarketSearchResult } from '@/net/records';
+import { hasRoute, openMarketScreen, type RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { SearchMarket } from './SearchMarket';
-
-export type SearchParams = { isPortfolioContext: boolean };
-
-type Props = {
-  navigation: {
-    navigate: (route: string, params: object) => void;
-    goBack: () => void;
-  };
-  route: { params: SearchParams };
-};
 
 const makeStyles = (theme: ThemePalette) => ({
   spinner: { marginTop: 25 },
@@ -30,7 +21,7 @@ const makeStyles = (theme: ThemePalette) => ({
  * The search route. A chosen result opens its page, or in portfolio context the transaction
  * form with the record alone, so the form starts on the user's first portfolio.
  */
-export function SearchScreen({ navigation, route }: Props) {
+export function SearchScreen({ navigation, route }: RootScreenProps<'Search'>) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const { user, isUserLoading } = useAuth();
@@ -41,10 +32,16 @@ export function SearchScreen({ navigation, route }: Props) {
     return <ActivityIndicator style={styles.spinner} size="small" color={theme.primaryColor} />;
   }
 
-  const goToMarket = (market: { market: MarketSearchResult }) =>
-    navigation.navigate('Market', { market });
-  const goToTransactionScreen = (market: MarketSearchResult, portfolio_id?: number) =>
-    navigation.navigate('Transaction', { market, portfolio_id });
+  const goToMarket = ({ market }: { market: MarketSearchResult }) =>
+    openMarketScreen(navigation, market);
+  // The transaction form lands with its own change; until then a choice only stores the record.
+  const goToTransactionScreen = (market: MarketSearchResult, portfolio_id?: number) => {
+    if (!hasRoute('Transaction')) return;
+    navigation.navigate(
+      'Transaction',
+      portfolio_id === undefined ? { market } : { market, portfolio_id },
+    );
+  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

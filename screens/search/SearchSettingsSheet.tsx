@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { usePosthogMethods } from '@/app/analytics';
+import { usePosthogMethods } from '@/platform/analytics';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { ThemedSwitch } from '@/ui/ThemedSwitch';
 import { useTheme, type ThemePalette } from '@/ui/theme';
