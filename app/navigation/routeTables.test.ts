@@ -10,6 +10,8 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'Tabs',
     'Market',
+    'Search',
+    'Markets',
     'Settings',
     'Help',
     'WebPage',
@@ -28,9 +30,7 @@ describe('registered routes', () => {
 
   it.each<RootRoute | TabRoute>([
     'Transaction',
-    'Search',
     'Content',
-    'Markets',
     'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',
