@@ -189,6 +189,67 @@ describe('answers', () => {
   });
 });
 
+describe('the settings sheet', () => {
+  const checked = (symbol: string) =>
+    screen.getByTestId(`exchange-${symbol}`).props.accessibilityState.checked;
+
+  it('sends the chosen codes in the order chosen; "All Exchanges" empties them', async () => {
+    answer(SEARCH, [SAP]);
+    renderSearch();
+    await screen.findByTestId('search-input');
+    expect(checked('all')).toBe(true);
+    fireEvent.press(screen.getByTestId('exchange-XETRA'));
+    fireEvent.press(screen.getByTestId('exchange-LSE'));
+    fireEvent.press(screen.getByTestId('exchange-NASDAQ'));
+    fireEvent.press(screen.getByTestId('exchange-LSE'));
+    expect([checked('all'), checked('XETRA'), checked('LSE'), checked('NASDAQ')]).toEqual([
+      false,
+      true,
+      false,
+      true,
+    ]);
+    expect(screen.getByTestId('search-filter-dot')).toBeTruthy();
+
+    type('sap');
+    await settle();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()[0].body).toEqual({ query: 'sap', exchanges: ['XETRA', 'NASDAQ'] });
+
+    fireEvent.press(screen.getByTestId('exchange-all'));
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].body).toEqual({ query: 'sap', exchanges: [] });
+    expect(checked('all')).toBe(true);
+    expect(screen.queryByTestId('search-filter-dot')).toBeNull();
+  });
+
+  it('each change of the ISIN switch records one event, is stored, and picks the search', async () => {
+    answer(SEARCH, [SAP]);
+    answer(ISIN, [SAP]);
+    const { capture } = renderSearch();
+    await screen.findByTestId('search-input');
+    fireEvent.press(screen.getByTestId('exchange-XETRA'));
+    fireEvent(screen.getByTestId('isin-switch'), 'valueChange', true);
+    expect(capture.mock.calls).toEqual([['Toggle ISIN Search']]);
+    await waitFor(async () => expect(await AsyncStorage.getItem('isinSearchToggle')).toBe('true'));
+
+    type('DE0007164600');
+    await settle();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    // The exchange filter stays held, but the ISIN search does not send it.
+    expect(searches()[0]).toMatchObject({
+      path: '/v1/tracker/search/isin',
+      body: { query: 'DE0007164600' },
+    });
+    expect(screen.getByTestId('search-filter-dot')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('isin-switch'), 'valueChange', false);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    expect(searches()[1].body).toEqual({ query: 'DE0007164600', exchanges: ['XETRA'] });
+    expect(capture.mock.calls.filter(([event]) => event === 'Toggle ISIN Search')).toHaveLength(2);
+    expect(await AsyncStorage.getItem('isinSearchToggle')).toBe('false');
+  });
+});
+
 describe('choosing', () => {
   it('browse context: stores the record first, opens its page, keeps the text and rows', async () => {
     answer(SEARCH, [MSFU, MSFT]);
