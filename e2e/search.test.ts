@@ -51,18 +51,33 @@ async function reloadToHome(page: Page) {
 async function openSettings(page: Page) {
   await visible(page, 'search-filter').click();
   await visible(page, 'search-settings').waitFor();
+  await restingSheetBox(page);
+}
+
+/** The sheet's box once its opening (or a pan's spring) has come to rest. */
+async function restingSheetBox(page: Page) {
+  let last = await visible(page, 'search-settings').boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const box = await visible(page, 'search-settings').boundingBox();
+    if (box && last && Math.abs(box.y - last.y) < 0.5) return box;
+    last = box;
+  }
 }
 
 /** Pans the sheet down by its handle, as a finger would; its content fills the window. */
 async function closeSettings(page: Page) {
-  const box = await visible(page, 'search-settings').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y - 15);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 600, { steps: 20 });
-  await page.mouse.up();
-  await visible(page, 'search-settings').waitFor({ state: 'hidden' });
+  const sheet = visible(page, 'search-settings');
+  for (let attempt = 0; attempt < 3 && (await sheet.count()) > 0; attempt++) {
+    const box = await restingSheetBox(page);
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y - 15);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 600, { steps: 20 });
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+  }
+  await sheet.waitFor({ state: 'hidden' });
 }
 
 /** The test ids matching `prefix` whose boxes lie inside the window, left to right. */
