@@ -212,8 +212,11 @@ describe('Home and the Watchlist tab in the browser', () => {
     const { page, errors } = await openAsNewUser(browser, 'watchlist', { touch: true });
     await openWatchlistTab(page);
     await page.getByText('Add Markets to your watchlist', { exact: true }).waitFor();
-    // The search screen is not there yet, so the card offers no button into it.
-    assert.equal(await visible(page, 'watchlist-add-markets').count(), 0);
+    // The card's button opens the search in browse context: rows offer the watchlist button.
+    await visible(page, 'watchlist-add-markets').click();
+    await visible(page, 'search-row-MSFT').locator('[data-testid="add-market"]').waitFor();
+    await visible(page, 'back-button').click();
+    await visible(page, 'watchlist-add-markets').waitFor();
     await tab(page, 'Home').click();
 
     const added = ['AAPL', 'NVDA', 'MSFT'];

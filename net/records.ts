@@ -49,11 +49,13 @@ export type Holding = MarketQuote & {
   total_pe_change: number;
 };
 
-/** A search hit; it carries no prices. */
-export type MarketSearchResult = Pick<
-  MarketQuote,
-  'symbol' | 'name' | 'exchange' | 'exchange_short_name'
->;
+/**
+ * A search hit; it carries no prices. `exchange` is a code or a venue's long name, and is missing
+ * from some fixed records of the app (and so from recent searches chosen from them).
+ */
+export type MarketSearchResult = Pick<MarketQuote, 'symbol' | 'name' | 'exchange_short_name'> & {
+  exchange?: string;
+};
 
 /** Any record with a `symbol` opens the instrument page. */
 export type MarketRecord = { symbol: string } & Partial<MarketQuote>;

@@ -103,6 +103,17 @@ export type MarketTabParamList = {
   Feed: undefined;
 };
 
+/** The Markets screen's seven list tabs, "Stocks" first; each reads its own list. */
+export type MarketsTabParamList = {
+  Stocks: undefined;
+  Crypto: undefined;
+  Indices: undefined;
+  ETFs: undefined;
+  Trending: undefined;
+  Gainers: undefined;
+  Losers: undefined;
+};
+
 export type RootRoute = keyof RootStackParamList;
 export type TabRoute = keyof TabParamList;
 
@@ -122,6 +133,12 @@ export type TabScreenProps<Name extends TabRoute> = CompositeScreenProps<
 export type MarketTabScreenProps<Name extends keyof MarketTabParamList> = CompositeScreenProps<
   MaterialTopTabScreenProps<MarketTabParamList, Name>,
   RootScreenProps<'Market'>
+>;
+
+/** The props of a Markets list tab's screen; its navigation also reaches the stack. */
+export type MarketsTabScreenProps<Name extends keyof MarketsTabParamList> = CompositeScreenProps<
+  MaterialTopTabScreenProps<MarketsTabParamList, Name>,
+  RootScreenProps<'Markets'>
 >;
 
 /** Any navigation that can open a root-stack route. */

@@ -140,12 +140,20 @@ export const setPortfolioColumnsOrderInStorage = portfolioColumnsOrder.set;
 export const getTotalAssetsPortfolioSelectionFromStorage = totalAssetsPortfolioSelection.get;
 export const setTotalAssetsPortfolioSelectionInStorage = totalAssetsPortfolioSelection.set;
 
-/** Puts the record at the head of the recent searches: one entry per symbol, at most five. */
+/**
+ * The recent searches after a choice, newest first: the record (as chosen) leads, an older entry
+ * of its symbol goes, and the list keeps five entries. The stored and the shown list both follow it.
+ */
+export function withRecentSearch<T extends RecentSearch>(list: readonly T[], record: T): T[] {
+  const rest = list.filter((entry) => entry.symbol !== record.symbol);
+  return [record, ...rest].slice(0, MAX_RECENT_SEARCHES);
+}
+
+/** Puts the record at the head of the stored recent searches. */
 export async function appendRecentSearchToStorage(market: RecentSearch): Promise<void> {
   try {
     const current = await getRecentSearchesFromStorage();
-    const rest = current.filter((entry) => entry.symbol !== market.symbol);
-    await setRecentSearchesInStorage([market, ...rest].slice(0, MAX_RECENT_SEARCHES));
+    await setRecentSearchesInStorage(withRecentSearch(current, market));
   } catch (error) {
     console.error(`Error appending ${market.symbol} to the recent searches:`, error);
   }

@@ -1,8 +1,7 @@
-import { useCallback, useId } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
-import { LinearGradient, Stop } from 'react-native-svg';
 
+import { useAreaGradient } from '@/ui/areaGradient';
 import { useTheme } from '@/ui/theme';
 
 export type AreaChartPoint = { value: number; label?: string };
@@ -31,11 +30,6 @@ const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
 // About the width of a digit, in font sizes.
 const DIGIT_WIDTH = 0.62;
 
-/** Gradient ids of the page must be unique, or every chart fills with the first one's colours. */
-function useGradientId(): string {
-  return `area-gradient-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-}
-
 /**
  * A filled line chart without touch interaction, rules or axis lines: the line in the primary
  * colour over a gradient fading to the panel's colour, two sections of value labels, and date
@@ -46,7 +40,12 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
   const { theme, isTablet } = useTheme();
   const { width } = useWindowDimensions();
   const size = isTablet ? sizes.tablet : sizes.phone;
-  const gradientId = useGradientId();
+  const fill = useAreaGradient({
+    startColor: theme.primaryColor,
+    startOpacity: 0.9,
+    endColor: theme.secondaryColor,
+    endOpacity: 0.2,
+  });
   const n = Math.max(data.length, 1);
   const span = highest - lowest;
   const spacing = (width - size.reservedWidth) / n;
@@ -92,16 +91,6 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
     Math.ceil(longestLabel * size.fontSize * DIGIT_WIDTH) + 4,
   );
 
-  const gradient = useCallback(
-    () => (
-      <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-        <Stop offset="0" stopColor={theme.primaryColor} stopOpacity={0.9} />
-        <Stop offset="1" stopColor={theme.secondaryColor} stopOpacity={0.2} />
-      </LinearGradient>
-    ),
-    [gradientId, theme],
-  );
-
   return (
     <View testID={testID}>
       <LineChart
@@ -110,8 +99,7 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
         hideDataPoints
         color={theme.primaryColor}
         thickness={1}
-        areaGradientId={gradientId}
-        areaGradientComponent={gradient}
+        {...fill}
         yAxisOffset={lowest}
         maxValue={span}
         stepValue={span / SECTIONS}

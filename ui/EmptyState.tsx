@@ -39,14 +39,16 @@ function NothingFoundDrawing({ theme }: { theme: ThemePalette }) {
   );
 }
 
-/** The card shown in place of an empty list. */
-export function EmptyState({ text }: { text: string }) {
+/** The card shown in place of an empty list; `textSpacing` is the gap under the picture. */
+export function EmptyState({ text, textSpacing }: { text: string; textSpacing?: number }) {
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   return (
     <View style={styles.card}>
       <NothingFoundDrawing theme={theme} />
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, textSpacing !== undefined && { marginTop: textSpacing }]}>
+        {text}
+      </Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
 import { MarketScreen } from '@/screens/markets/MarketScreen';
+import { MarketsScreen } from '@/screens/markets/MarketsScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import {
   registerRoutes,
@@ -18,6 +19,7 @@ import { CurrenciesScreen } from '@/screens/settings/CurrenciesScreen';
 import { HelpScreen } from '@/screens/settings/HelpScreen';
 import { LanguageScreen } from '@/screens/settings/LanguageScreen';
 import { NewsWebView } from '@/screens/settings/NewsWebView';
+import { SearchScreen } from '@/screens/search/SearchScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
@@ -28,6 +30,8 @@ type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> 
 const signedInScreens: ScreenTable = {
   Tabs: DrawerNavigation,
   Market: MarketScreen,
+  Search: SearchScreen,
+  Markets: MarketsScreen,
   Settings: SettingsScreen,
   Help: HelpScreen,
   WebPage: NewsWebView,

@@ -10,6 +10,8 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'Tabs',
     'Market',
+    'Search',
+    'Markets',
     'Settings',
     'Help',
     'WebPage',
@@ -29,9 +31,7 @@ describe('registered routes', () => {
 
   it.each<RootRoute | TabRoute>([
     'Transaction',
-    'Search',
     'Content',
-    'Markets',
     'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',
