@@ -15,11 +15,11 @@ import {
   type WatchlistSort,
 } from '@/state/storage';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { DraggableList, type DragEnd, type DraggableRenderInfo } from '@/ui/DraggableList';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
-import { DraggableList, type DragEnd, type DraggableRenderInfo } from './DraggableList';
 import { EmptyWatchlistCard } from './EmptyWatchlistCard';
 import { watchlistDisplayOrder, reorderedSymbols } from './watchlistOrder';
 import { WATCHLIST_LONG_PRESS_MS, WatchlistRow } from './WatchlistRow';

@@ -1,6 +1,7 @@
 import type { WatchlistSort } from '@/state/storage';
+import { moveItem } from '@/ui/listMoves';
 
-import { dropIndex, moveItem, reorderedSymbols, watchlistDisplayOrder } from './watchlistOrder';
+import { reorderedSymbols, watchlistDisplayOrder } from './watchlistOrder';
 
 type Row = { symbol: string; day_pe_change?: unknown };
 const row = (symbol: string, day_pe_change?: unknown): Row => ({ symbol, day_pe_change });
@@ -78,21 +79,4 @@ describe('reordering', () => {
     expect(moveItem(['A', 'B', 'C', 'D'], from, to)).toEqual(expected);
     expect(reorderedSymbols(service, from, to)).toEqual(expected);
   });
-
-  it.each([
-    // from, translation, row height, rows, landing row
-    [0, 0, 60, 4, 0],
-    [0, 29, 60, 4, 0],
-    [0, 31, 60, 4, 1],
-    [0, 130, 60, 4, 2],
-    [3, -125, 60, 4, 1],
-    [1, 900, 60, 4, 3],
-    [2, -900, 60, 4, 0],
-    [2, 100, 0, 4, 2],
-  ])(
-    'a row at %p moved by %p (rows %p high, %p rows) lands at %p',
-    (from, moved, height, count, to) => {
-      expect(dropIndex(from, moved, height, count)).toBe(to);
-    },
-  );
 });

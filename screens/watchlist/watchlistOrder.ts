@@ -1,4 +1,5 @@
 import type { WatchlistSort } from '@/state/storage';
+import { moveItem } from '@/ui/listMoves';
 
 type Sortable = { symbol: string; day_pe_change?: unknown };
 
@@ -39,24 +40,7 @@ export function watchlistDisplayOrder<T extends Sortable>(
   return [...front, ...sorted.filter((market) => !named.has(market.symbol))];
 }
 
-/** A copy of the list with the element at `from` taken out and put back in at `to`. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const copy = [...list];
-  if (from < 0 || from >= copy.length) return copy;
-  const [moved] = copy.splice(from, 1);
-  const target = Math.max(0, Math.min(to, copy.length));
-  copy.splice(target, 0, moved);
-  return copy;
-}
-
 /** The saved order after a drop: the symbols of every row, in their new order. */
 export function reorderedSymbols(display: readonly Sortable[], from: number, to: number): string[] {
   return moveItem(display, from, to).map((market) => market.symbol);
-}
-
-/** The row position a dragged row lands on, from how far it was moved. */
-export function dropIndex(from: number, translation: number, rowHeight: number, count: number) {
-  if (count <= 0 || rowHeight <= 0) return from;
-  const target = from + Math.round(translation / rowHeight);
-  return Math.max(0, Math.min(count - 1, target));
 }

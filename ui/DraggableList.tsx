@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { dropIndex } from './watchlistOrder';
+import { dropIndex } from './listMoves';
 
 export type DragEnd = { from: number; to: number };
 
