@@ -33,3 +33,37 @@ jest.mock('@/platform/sessionStore', () => {
     },
   };
 });
+
+// The carousel library animates on the UI thread, which does not run under Jest. Its stand-in
+// draws every page in a sideways scroll view whose scroll events report the progress (offset
+// over page width, counted on past the end as the library's loop does), and whose `scrollTo`
+// reports the page it jumps to.
+jest.mock('react-native-reanimated-carousel', () => {
+  const React = require('react');
+  const { ScrollView, View } = require('react-native');
+  const Carousel = React.forwardRef(function CarouselStandIn(props, ref) {
+    const { data, renderItem, keyExtractor, itemSize, onProgressChange, testID } = props;
+    React.useImperativeHandle(ref, () => ({
+      scrollTo: ({ index }) => onProgressChange?.(index),
+      getCurrentIndex: () => 0,
+      next: () => {},
+      prev: () => {},
+    }));
+    return React.createElement(
+      ScrollView,
+      {
+        testID,
+        horizontal: true,
+        onScroll: (event) => onProgressChange?.(event.nativeEvent.contentOffset.x / itemSize),
+      },
+      data.map((item, index) =>
+        React.createElement(
+          View,
+          { key: keyExtractor ? keyExtractor(item, index) : index },
+          renderItem({ item, index }),
+        ),
+      ),
+    );
+  });
+  return { Carousel };
+});

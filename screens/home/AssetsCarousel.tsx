@@ -14,13 +14,13 @@ import { truncateName } from '@/screens/markets/MarketRow';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, formatMarketName, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
+import { LoopingCarousel, nearestCardIndex } from '@/ui/LoopingCarousel';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
-import { chartWindowReach, isInChartWindow, nearestCardIndex } from './carouselRules';
-import { LoopingCarousel } from './LoopingCarousel';
+import { chartWindowReach, isInChartWindow } from './carouselRules';
 import { MarketMiniChart } from './MarketMiniChart';
 import { buildTrackedMarkets } from './trackedMarkets';
 
@@ -34,6 +34,7 @@ type AssetsCarouselProps = {
 type CardMarket = TrackedMarket | MarketQuote;
 
 const NAME_MAX_LENGTH = 22;
+const ASSETS_MOVE_MS = 1300;
 
 const makeStyles = (theme: ThemePalette) => ({
   description: { fontSize: 12, color: theme.subTextColor, marginTop: 2, marginBottom: 10 },
@@ -174,6 +175,8 @@ export function AssetsCarousel({
         testID="assets-carousel"
         data={markets}
         pageWidth={Number(styles.card.width) + Number(styles.card.marginRight)}
+        pageHeight={Number(styles.card.height)}
+        moveDuration={ASSETS_MOVE_MS}
         keyOf={(market) => market.symbol}
         renderItem={renderItem}
         onProgressChange={handleProgressChange}

@@ -196,7 +196,7 @@ describe('AssetsCarousel', () => {
     await screen.findAllByTestId('asset-card-MSFT');
     expect(chartsShown()).toEqual(['MSFT', 'AAPL', 'XRPUSD']);
 
-    // Page width 316 on phones; the middle copy of ten cards starts at page 10.
+    // Page width 316 on phones; the loop counts pages on past the tenth card.
     fireEvent.scroll(screen.getByTestId('assets-carousel'), {
       nativeEvent: scrolledTo(316 * 19.2),
     });

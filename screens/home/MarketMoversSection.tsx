@@ -9,14 +9,15 @@ import { formatPercentChange, truncateName } from '@/screens/markets/MarketRow';
 import { timeAgoLabel } from '@/ui/dates';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { formatMarketSymbol } from '@/ui/format';
+import { LoopingCarousel } from '@/ui/LoopingCarousel';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
-import { LoopingCarousel } from './LoopingCarousel';
 
 const NAME_MAX_LENGTH = 22;
+const INSIGHTS_MOVE_MS = 800;
 
 const makeStyles = (theme: ThemePalette) => ({
   description: { fontSize: 12, color: theme.subTextColor, marginTop: 2 },
@@ -123,6 +124,8 @@ export function MarketInsightsCarousel({
       testID="insights-carousel"
       data={marketInsights}
       pageWidth={Number(styles.page.width) + Number(styles.page.marginRight)}
+      pageHeight={Number(styles.page.height)}
+      moveDuration={INSIGHTS_MOVE_MS}
       keyOf={(item) => `${item.symbol}-${item.created_at}`}
       renderItem={renderItem}
     />

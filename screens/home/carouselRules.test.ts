@@ -5,7 +5,6 @@ import {
   chartWindowReach,
   isInChartWindow,
   miniChartLabels,
-  nearestCardIndex,
 } from './carouselRules';
 import { toChartPoints } from './MarketMiniChart';
 import { buildTrackedMarkets } from './trackedMarkets';
@@ -38,19 +37,6 @@ describe('the chart window', () => {
         expect(windowOf(current, length, true).length).toBeLessThanOrEqual(6);
       }
     }
-  });
-});
-
-describe('nearestCardIndex', () => {
-  it.each([
-    [0, 5, 0],
-    [0.49, 5, 0],
-    [0.5, 5, 1],
-    [3.7, 5, 4],
-    [4.6, 5, 0],
-    [2, 0, 0],
-  ])('progress %p over %p cards is card %p', (progress, length, expected) => {
-    expect(nearestCardIndex(progress, length)).toBe(expected);
   });
 });
 

@@ -1,15 +1,3 @@
-/**
- * The card a carousel stands on, from its scroll position as a fractional card position:
- * the nearest whole card, where rounding up past the last card lands on the first again.
- */
-export function nearestCardIndex(progress: number, length: number): number {
-  if (length <= 0) return 0;
-  const nearest = Math.round(progress);
-  if (nearest >= length) return 0;
-  if (nearest < 0) return length - 1;
-  return nearest;
-}
-
 /** How many cards on each side of the current one draw their mini chart. */
 export function chartWindowReach(isTablet: boolean): number {
   return isTablet ? 2 : 1;

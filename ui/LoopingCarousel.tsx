@@ -1,0 +1,109 @@
+import { useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import { View } from 'react-native';
+import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
+
+type LoopingCarouselProps<T> = {
+  data: readonly T[];
+  /** The width of one page: a card and the gap after it. */
+  pageWidth: number;
+  pageHeight: number;
+  /** How long one move from page to page lasts. */
+  moveDuration: number;
+  keyOf: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactElement;
+  /** The position as a fractional card position, from 0 up to (not including) the length. */
+  onProgressChange?: (progress: number) => void;
+  testID?: string;
+  ref?: Ref<LoopingCarouselHandle>;
+};
+
+/** What a host may ask of its carousel. */
+export type LoopingCarouselHandle = {
+  /** Puts the first card in view at once, without a move. */
+  showFirst: () => void;
+};
+
+/**
+ * The card a carousel stands on, from its position as a fractional card position: the nearest
+ * whole card, halves upward, where rounding up past the last card lands on the first again.
+ */
+export function nearestCardIndex(progress: number, length: number): number {
+  if (length <= 0) return 0;
+  const nearest = Math.round(progress);
+  if (nearest >= length) return 0;
+  if (nearest < 0) return length - 1;
+  return nearest;
+}
+
+/** The library counts pages on without end as it loops; the hosts count cards. */
+export function wrappedProgress(progress: number, length: number): number {
+  if (length <= 0 || !Number.isFinite(progress)) return 0;
+  return ((progress % length) + length) % length;
+}
+
+/**
+ * A sideways paging carousel: one page per swipe, never advancing by itself, wrapping around
+ * from the last card to the first; every looping carousel of the app is this one. It moves by a
+ * timed animation of its own rather than native scroll snapping, so a move lasts exactly the
+ * host's duration on every platform.
+ */
+export function LoopingCarousel<T>({
+  data,
+  pageWidth,
+  pageHeight,
+  moveDuration,
+  keyOf,
+  renderItem,
+  onProgressChange,
+  testID,
+  ref,
+}: LoopingCarouselProps<T>) {
+  const carouselRef = useRef<CarouselRef>(null);
+  const length = data.length;
+  useImperativeHandle(
+    ref,
+    () => ({ showFirst: () => carouselRef.current?.scrollTo({ index: 0, animated: false }) }),
+    [],
+  );
+
+  const items = useMemo(() => [...data], [data]);
+  const animation = useMemo(
+    () => ({ type: 'timing' as const, duration: moveDuration }),
+    [moveDuration],
+  );
+  const handleProgress = useCallback(
+    (progress: number) => onProgressChange?.(wrappedProgress(progress, length)),
+    [length, onProgressChange],
+  );
+  const renderPage = useCallback(
+    ({ item, index }: { item: T; index: number }) => (
+      <View style={{ width: pageWidth, height: pageHeight }}>{renderItem(item, index)}</View>
+    ),
+    [pageHeight, pageWidth, renderItem],
+  );
+
+  if (length === 0) return null;
+  return (
+    <View style={{ height: pageHeight }}>
+      <Carousel
+        testID={testID}
+        ref={carouselRef}
+        data={items}
+        keyExtractor={(item) => keyOf(item)}
+        renderItem={renderPage}
+        loop={length > 1}
+        autoplay={false}
+        scrollEnabled={length > 1}
+        itemSize={pageWidth}
+        animation={animation}
+        // The carousel spans the section; the width beyond one page shows the next card's start.
+        style={{ width: '100%', height: pageHeight }}
+        onProgressChange={handleProgress}
+        onConfigurePanGesture={(gesture) => {
+          // Sideways drags move the carousel; up and down stay with the page's scroll view.
+          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+        }}
+      />
+    </View>
+  );
+}
