@@ -57,6 +57,7 @@ export function useGetTransactions(
   userId: UserAccount['id'] | undefined,
   symbol: string,
   useMarketCurrency: boolean,
+  enabled = true,
 ) {
   return useQuery({
     queryKey: transactionsKey(symbol, useMarketCurrency),
@@ -64,6 +65,7 @@ export function useGetTransactions(
       fetchTransactions(userId, symbol, useMarketCurrency),
     ),
     staleTime: staleAfter.fiveMinutes,
+    enabled,
   });
 }
 
@@ -83,7 +85,8 @@ export function addTransaction(
   close_price: SentNumber,
   units: SentNumber,
   date: Date,
-  currency: string,
+  /** Left out when the display currency is not known yet: the service then takes it. */
+  currency: string | undefined,
   type: TransactionType,
 ): Promise<unknown> {
   const exchange = market.exchange_short_name || market.exchange;
@@ -161,7 +164,7 @@ export type AddTransactionVariables = {
   close_price: SentNumber;
   units: SentNumber;
   date: Date;
-  currency: string;
+  currency: string | undefined;
   type: TransactionType;
 };
 

@@ -18,6 +18,7 @@ import { HelpScreen } from '@/screens/settings/HelpScreen';
 import { LanguageScreen } from '@/screens/settings/LanguageScreen';
 import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { MarketTransactionScreen } from '@/screens/transactions/MarketTransactionScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
 
@@ -27,6 +28,7 @@ type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> 
 const signedInScreens: ScreenTable = {
   Tabs: DrawerNavigation,
   Market: MarketScreen,
+  Transaction: MarketTransactionScreen,
   Settings: SettingsScreen,
   Help: HelpScreen,
   WebPage: NewsWebView,
