@@ -10,6 +10,7 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'Tabs',
     'Market',
+    'Transaction',
     'Settings',
     'Help',
     'WebPage',
@@ -27,7 +28,6 @@ describe('registered routes', () => {
   });
 
   it.each<RootRoute | TabRoute>([
-    'Transaction',
     'Search',
     'Content',
     'Markets',
