@@ -113,7 +113,10 @@ export function TransactionScreen({
     try {
       await write();
     } catch {
-      // The operation has shown its toast; the form closes all the same.
+      // The operation has shown its toast; the form stays with what was typed, to try again.
+      sending.current = false;
+      setBusy(false);
+      return;
     }
     goBack();
   };
