@@ -11,6 +11,7 @@ import {
   openAsDemo,
   seeHomeLoaded,
   seeMarketPage,
+  tab,
   visible,
 } from './support';
 
@@ -29,8 +30,13 @@ type Portfolio = {
   markets: { symbol: string; units: number }[];
 };
 
-async function openMarket(page: Page, symbol: string) {
-  await homeRow(page, symbol).click();
+/** From Home's Markets section, or from the Watchlist tab for what that section lacks. */
+async function openMarket(page: Page, symbol: string, from: 'home' | 'watchlist' = 'home') {
+  if (from === 'home') await homeRow(page, symbol).click();
+  else {
+    await tab(page, 'Watchlist').click();
+    await visible(page, 'watchlist-list').locator(`[data-testid="market-row-${symbol}"]`).click();
+  }
   await seeMarketPage(page);
   await visible(page, 'transaction-header').first().waitFor();
 }
@@ -120,7 +126,7 @@ describe('transactions from the instrument page', () => {
       (tx) => !before.transactions.some((old) => old.transaction_id === tx.transaction_id),
     )!;
     assert.equal(buy.units, 2.5);
-    assert.equal(buy.date.slice(0, 10) <= day, true);
+    assert.equal(buy.date.slice(0, 7), day.slice(0, 7));
     await seePosition(page, totalUnits(added.transactions));
     await page
       .locator('[data-testid="transaction-header"]:visible')
@@ -134,7 +140,7 @@ describe('transactions from the instrument page', () => {
     await visible(page, 'transaction-detail-sheet').waitFor();
     await visible(page, 'transaction-edit').click();
     await visible(page, 'transaction-submit').waitFor();
-    await page.getByText('Sell', { exact: true }).click();
+    await page.getByRole('button', { name: 'Sell', exact: true }).click();
     // Growth holds 17,5 now; the buy itself goes with the change, so 15 may be sold: 16 may not.
     await visible(page, 'amount-input').fill('16');
     await visible(page, 'price-input').fill('120');
@@ -178,7 +184,7 @@ describe('transactions from the instrument page', () => {
 
   it('an edit the service refuses (the buy a later sale needs) keeps the form and its values', async () => {
     const { page, errors } = await openAsDemo(browser);
-    await openMarket(page, 'SAP.DE');
+    await openMarket(page, 'SAP.DE', 'watchlist');
     const before = await serviceState(page, 'SAP.DE');
     const row = before.transactions.findIndex((tx) => tx.type === 'BUY' && tx.units === 25);
     assert.ok(row >= 0, 'the demo account bought 25 SAP.DE');
