@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { Keyboard, Text } from 'react-native';
+import { Keyboard, Text, View } from 'react-native';
 
 import { removeCachedTransaction, useDeleteTransaction } from '@/clients/transactions';
 import type { PortfolioTransaction } from '@/net/records';
@@ -40,14 +40,18 @@ export function DeleteTxModal({ visible, toggle, transaction }: Props) {
 
   return (
     <AlertModal visible={visible} onSubmit={submit} onCancel={cancel}>
-      <Text
-        style={{ fontSize: 15, fontWeight: '500', color: theme.textColor, textAlign: 'center' }}
-      >
-        {translate('transactionsScreen.modal.deleteTitle')}
-      </Text>
-      <Text style={{ fontSize: 13, color: theme.subTextColor, textAlign: 'center', marginTop: 10 }}>
-        {translate('transactionsScreen.modal.deleteWarning')}
-      </Text>
+      <View style={{ paddingTop: 20, paddingHorizontal: 20, paddingBottom: 10 }}>
+        <Text
+          style={{ fontSize: 15, fontWeight: '500', color: theme.textColor, textAlign: 'center' }}
+        >
+          {translate('transactionsScreen.modal.deleteTitle')}
+        </Text>
+        <Text
+          style={{ fontSize: 13, color: theme.subTextColor, textAlign: 'center', marginTop: 10 }}
+        >
+          {translate('transactionsScreen.modal.deleteWarning')}
+        </Text>
+      </View>
     </AlertModal>
   );
 }

@@ -36,7 +36,6 @@ export const makeTransactionFormStyles = (theme: ThemePalette) => ({
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     justifyContent: 'space-between' as const,
-    marginTop: 6,
     gap: 10,
   },
   value: { flexShrink: 1, fontSize: 14, color: theme.textColor, marginTop: 6 },
