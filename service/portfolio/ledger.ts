@@ -257,7 +257,7 @@ export function addTransaction(
 /**
  * Changes a transaction: its type, units, price, date or portfolio, each only when sent. A
  * typed price is in the user's display currency and goes to the price of the (new) type; a
- * type change without a price keeps the recorded one as the price of the new type. Both the
+ * type change must bring the price of the new type. Both the
  * portfolio it leaves and the one it goes to must keep every holding at or above zero.
  */
 export function editTransaction(
@@ -276,6 +276,8 @@ export function editTransaction(
   const magnitude = fields.units === undefined ? Math.abs(old.units) : unitsOf(fields.units);
   const priceField = type === 'BUY' ? fields.open_price : fields.close_price;
   checkUnusedPrice(type === 'BUY' ? fields.close_price : fields.open_price);
+  // A purchase price is no sale price: keeping the old one would book a sale at what was paid.
+  if (priceField === undefined && type !== old.type) throw new ApiError(400, 'INVALID_PRICE');
   const price =
     priceField === undefined
       ? old.price

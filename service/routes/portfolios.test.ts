@@ -482,7 +482,7 @@ describe('transaction writes', () => {
   test.each<[string, number, Record<string, unknown>, string]>([
     ['fewer units than a later sale takes', buy, { units: '5' }, 'NOT_ENOUGH_UNITS'],
     ['the buy dated after the sale', buy, { date: '2025-03-04T10:00:00.000Z' }, 'NOT_ENOUGH_UNITS'],
-    ['the buy turned into a sale', buy, { type: 'SELL' }, 'NOT_ENOUGH_UNITS'],
+    ['the buy turned into a sale', buy, { type: 'SELL', close_price: '150' }, 'NOT_ENOUGH_UNITS'],
     ['the buy moved to another portfolio', buy, { portfolio_id: 'side' }, 'NOT_ENOUGH_UNITS'],
     [
       'the sale moved to a portfolio without units',
