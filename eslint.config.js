@@ -35,6 +35,8 @@ const deviceModules = [
   'expo-store-review',
   'expo-audio',
   'react-native-webview',
+  'react-native-modal-datetime-picker',
+  '@react-native-community/datetimepicker',
 ].map((name) => ({ name, message: 'Device modules are reached through platform/ adapters.' }));
 const nativeAlert = {
   name: 'react-native',

@@ -1,6 +1,6 @@
 /** Two projects: the app (React Native preset) and the local service (plain Node). */
 const appIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|posthog-react-native|@gorhom/.*|react-native-toast-notifications|react-native-gifted-charts|gifted-charts-core|react-native-wagmi-charts))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@tanstack/.*|posthog-react-native|@gorhom/.*|react-native-toast-notifications|react-native-gifted-charts|gifted-charts-core|react-native-wagmi-charts|react-native-modal-datetime-picker))',
 ];
 
 module.exports = {

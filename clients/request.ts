@@ -229,13 +229,17 @@ type WriteOperation<V, R> = {
   succeeded?: WriteToast;
   /**
    * The failure toast ("danger" type); by default the generic "common.toasts.genericError";
-   * `null` for the writes whose screen shows the failure itself (the account forms).
+   * `null` for the writes whose screen shows the failure itself (the account forms); a function
+   * of the error for the writes that map the service's machine code to a text of their own.
    */
-  failed?: WriteToast | null;
+  failed?: WriteToast | null | ((error: unknown) => WriteToast | null);
   /** The cached reads a success makes stale: keys (by prefix), or everything. */
   invalidates?: (variables: V) => readonly QueryKey[] | 'everything';
-  /** A failure makes them stale too: the cache may hold an edit made before the answer. */
-  invalidatesAfterFailure?: true;
+  /**
+   * A failure makes reads stale too, since the cache may hold an edit made before the answer:
+   * `true` for the same keys as a success, or keys of their own.
+   */
+  invalidatesAfterFailure?: true | ((variables: V) => readonly QueryKey[]);
   /** Further steps of a success, after the events, the toast and the invalidations; awaited. */
   then?: (result: R, variables: V, context: WriteContext) => Promise<void> | void;
 };
@@ -257,8 +261,7 @@ export function useWrite<V = void, R = unknown>(
   const queryClient = useQueryClient();
   const analytics = usePosthogMethods();
   const { translate } = useTranslation();
-  const invalidate = (variables: V) => {
-    const keys = operation.invalidates?.(variables);
+  const invalidate = (keys: readonly QueryKey[] | 'everything' | undefined) => {
     if (keys === 'everything') void queryClient.invalidateQueries();
     else keys?.forEach((queryKey) => void queryClient.invalidateQueries({ queryKey }));
   };
@@ -272,13 +275,15 @@ export function useWrite<V = void, R = unknown>(
         else analytics.capture(event[0], event[1]);
       }
       if (operation.succeeded) toast('success', operation.succeeded);
-      invalidate(variables);
+      invalidate(operation.invalidates?.(variables));
       await operation.then?.(result, variables, { queryClient, analytics });
     },
-    onError: (_error, variables) => {
-      const failed = operation.failed === undefined ? GENERIC_FAILURE : operation.failed;
-      if (failed) toast('danger', failed);
-      if (operation.invalidatesAfterFailure) invalidate(variables);
+    onError: (error, variables) => {
+      const { failed = GENERIC_FAILURE, invalidatesAfterFailure } = operation;
+      const shown = typeof failed === 'function' ? failed(error) : failed;
+      if (shown) toast('danger', shown);
+      if (invalidatesAfterFailure === true) invalidate(operation.invalidates?.(variables));
+      else if (invalidatesAfterFailure) invalidate(invalidatesAfterFailure(variables));
     },
   });
 }

@@ -90,8 +90,8 @@ describe('the instrument page in the browser', () => {
     await page.getByText('Transactions', { exact: true }).waitFor();
     await visible(page, 'transaction-header').first().waitFor();
     assert.equal(await visible(page, 'transaction-header').count(), transactions.length);
-    // The transaction form is not there yet, so no tile offers it.
-    assert.equal(await visible(page, 'add-transaction').count(), 0);
+    // The tile that opens the transaction form.
+    assert.equal(await visible(page, 'add-transaction').count(), 1);
 
     await visible(page, 'transactions-toggle').click();
     await visible(page, 'transaction-header').first().waitFor({ state: 'hidden' });

@@ -13,7 +13,7 @@ describe('the German catalogue against the English one', () => {
   it('holds exactly the English keys and, key by key, the same placeholders', () => {
     const german = catalogueShape(de);
     const english = catalogueShape(en);
-    expect(german.keys).toHaveLength(497);
+    expect(german.keys).toHaveLength(499);
     expect(german.keys).toEqual(english.keys);
     expect(german.placeholders).toEqual(english.placeholders);
   });

@@ -23,6 +23,7 @@ export const de: TranslationCatalogue = {
     or: 'oder',
     units: 'Einheiten',
     billions: 'Milliarden',
+    trillions: 'Billionen',
     millions: 'Millionen',
     thousands: 'Tausend',
     loadMore: 'Mehr laden',
@@ -184,6 +185,7 @@ export const de: TranslationCatalogue = {
       'Noch keine Daten zur Wertentwicklung. Es kann einige Tage dauern, bis sie erscheinen.',
   },
   portfolioScreen: {
+    setProjections: 'Ändern Sie mindestens einen Wert, um eine neue Prognose zu sehen.',
     title: 'Portfolio',
     insights: 'Portfolio-Einblicke',
     performance: 'Wertentwicklung',

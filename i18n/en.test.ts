@@ -8,7 +8,7 @@ const textOf = (key: string) => leaves.find((leaf) => leaf.key === key)?.text;
 
 describe('the key tree of the English catalogue', () => {
   const namespaces: [string, number][] = [
-    ['common', 45],
+    ['common', 46],
     ['time', 42],
     ['drawer', 13],
     ['watchlistScreen', 6],
@@ -18,7 +18,7 @@ describe('the key tree of the English catalogue', () => {
     ['assetsScreen', 10],
     ['bigMoversScreen', 3],
     ['dailyRecapScreen', 2],
-    ['portfolioScreen', 56],
+    ['portfolioScreen', 57],
     ['dividendsScreen', 19],
     ['newsScreen', 13],
     ['financialsScreen', 6],
@@ -40,9 +40,9 @@ describe('the key tree of the English catalogue', () => {
     ['alertScreen', 17],
   ];
 
-  it('holds 497 distinct keys in 30 namespaces, in order, with their counts', () => {
-    expect(leaves).toHaveLength(497);
-    expect(new Set(leaves.map((leaf) => leaf.key)).size).toBe(497);
+  it('holds 499 distinct keys in 30 namespaces, in order, with their counts', () => {
+    expect(leaves).toHaveLength(499);
+    expect(new Set(leaves.map((leaf) => leaf.key)).size).toBe(499);
     expect(Object.keys(en)).toEqual(namespaces.map(([name]) => name));
     const counts = namespaces.map(([name]) => [
       name,
@@ -51,13 +51,13 @@ describe('the key tree of the English catalogue', () => {
     expect(counts).toEqual(namespaces);
   });
 
-  it('has 300 keys of two names, 119 of three and 78 of four', () => {
+  it('has 302 keys of two names, 119 of three and 78 of four', () => {
     const byDepth: Record<number, number> = {};
     for (const { key } of leaves) {
       const depth = key.split('.').length;
       byDepth[depth] = (byDepth[depth] ?? 0) + 1;
     }
-    expect(byDepth).toEqual({ 2: 300, 3: 119, 4: 78 });
+    expect(byDepth).toEqual({ 2: 302, 3: 119, 4: 78 });
   });
 
   it('names its entries in lowerCamelCase, except the numbered months and weekdays', () => {

@@ -19,6 +19,7 @@ export const en = {
     or: 'or',
     units: 'Units',
     billions: 'Billions',
+    trillions: 'Trillions',
     millions: 'Millions',
     thousands: 'Thousands',
     loadMore: 'Load More',
@@ -177,6 +178,7 @@ export const en = {
     description: 'Today’s market highlights',
   },
   portfolioScreen: {
+    setProjections: 'Change at least one value to see a new projection.',
     title: 'Portfolio',
     insights: 'Portfolio Insights',
     performance: 'Performance',

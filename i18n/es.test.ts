@@ -24,7 +24,7 @@ const extraKeys = [
 describe('the Spanish catalogue', () => {
   describe('shape, against the English catalogue', () => {
     it('holds every English key and the six extra ones, nothing else', () => {
-      expect(leaves).toHaveLength(503);
+      expect(leaves).toHaveLength(505);
       expect(catalogueShape(es).keys).toEqual([...catalogueShape(en).keys, ...extraKeys].sort());
     });
 

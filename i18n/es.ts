@@ -43,6 +43,7 @@ export const es: SpanishCatalogue = {
     or: 'o',
     units: 'Unidades',
     billions: 'Mil Millones',
+    trillions: 'Billones',
     millions: 'Millones',
     thousands: 'Miles',
     loadMore: 'Cargar Más',
@@ -210,6 +211,7 @@ export const es: SpanishCatalogue = {
     description: 'Lo más destacado del mercado de hoy',
   },
   portfolioScreen: {
+    setProjections: 'Cambia al menos un valor para ver una nueva proyección.',
     title: 'Portafolio',
     insights: 'Análisis del Portafolio',
     performance: 'Rendimiento',

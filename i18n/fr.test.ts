@@ -16,7 +16,7 @@ describe('the French catalogue', () => {
     it('holds exactly the English keys, each with the English placeholders', () => {
       const shape = catalogueShape(fr);
       const english = catalogueShape(en);
-      expect(leaves).toHaveLength(497);
+      expect(leaves).toHaveLength(499);
       expect(shape.keys).toEqual(english.keys);
       expect(shape.placeholders).toEqual(english.placeholders);
     });

@@ -22,6 +22,7 @@ export const fr: TranslationCatalogue = {
     or: 'ou',
     units: 'Unités',
     billions: 'Milliards',
+    trillions: 'Billions',
     millions: 'Millions',
     thousands: 'Milliers',
     loadMore: 'Charger plus',
@@ -182,6 +183,7 @@ export const fr: TranslationCatalogue = {
     description: 'Les temps forts du marché d’aujourd’hui',
   },
   portfolioScreen: {
+    setProjections: 'Modifiez au moins une valeur pour voir une nouvelle projection.',
     title: 'Portefeuille',
     insights: 'Analyses du portefeuille',
     performance: 'Performances',

@@ -24,6 +24,7 @@ export const hi: TranslationCatalogue = {
     or: 'या',
     units: 'इकाइयाँ',
     billions: 'अरब',
+    trillions: 'खरब',
     millions: 'मिलियन',
     thousands: 'हज़ार',
     loadMore: 'और लोड करें',
@@ -182,6 +183,7 @@ export const hi: TranslationCatalogue = {
     noPerformance: 'अभी तक कोई प्रदर्शन आँकड़े नहीं हैं। इन्हें दिखने में कुछ दिन लग सकते हैं।',
   },
   portfolioScreen: {
+    setProjections: 'नया अनुमान देखने के लिए कम से कम एक मान बदलें।',
     title: 'पोर्टफोलियो',
     insights: 'पोर्टफोलियो विश्लेषण',
     performance: 'प्रदर्शन',

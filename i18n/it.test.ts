@@ -19,7 +19,7 @@ describe('the Italian catalogue', () => {
     it('holds exactly the English keys, each with the English placeholders', () => {
       const shape = catalogueShape(italian);
       const english = catalogueShape(en);
-      expect(shape.keys).toHaveLength(497);
+      expect(shape.keys).toHaveLength(499);
       expect(shape.keys).toEqual(english.keys);
       expect(shape.placeholders).toEqual(english.placeholders);
     });

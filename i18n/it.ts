@@ -22,6 +22,7 @@ export const it: TranslationCatalogue = {
     or: 'o',
     units: 'Unità',
     billions: 'Miliardi',
+    trillions: 'Bilioni',
     millions: 'Milioni',
     thousands: 'Migliaia',
     loadMore: 'Carica altro',
@@ -181,6 +182,7 @@ export const it: TranslationCatalogue = {
       'Ancora nessun dato sulla performance. Potrebbero volerci alcuni giorni prima che compaia.',
   },
   portfolioScreen: {
+    setProjections: 'Modifica almeno un valore per vedere una nuova proiezione.',
     title: 'Portfolio',
     insights: 'Analisi Portfolio',
     performance: 'Andamento',

@@ -22,6 +22,7 @@ export const ja: TranslationCatalogue = {
     or: 'または',
     units: '単位',
     billions: '十億',
+    trillions: '兆',
     millions: '百万',
     thousands: '千',
     loadMore: 'もっと読み込む',
@@ -181,6 +182,7 @@ export const ja: TranslationCatalogue = {
     description: '今日の市場のハイライト',
   },
   portfolioScreen: {
+    setProjections: '新しい予測を見るには、少なくとも1つの値を変更してください。',
     title: 'ポートフォリオ',
     insights: 'ポートフォリオインサイト',
     performance: 'パフォーマンス',

@@ -24,6 +24,7 @@ export const ko: TranslationCatalogue = {
     or: '또는',
     units: '단위',
     billions: '십억',
+    trillions: '조',
     millions: '백만',
     thousands: '천',
     loadMore: '더 보기',
@@ -182,6 +183,7 @@ export const ko: TranslationCatalogue = {
     description: '오늘의 시장 하이라이트',
   },
   portfolioScreen: {
+    setProjections: '새 예측을 보려면 값을 하나 이상 변경하세요.',
     title: '포트폴리오',
     insights: '포트폴리오 인사이트',
     performance: '성과',

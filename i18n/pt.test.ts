@@ -13,7 +13,7 @@ describe('the Portuguese catalogue against the English one', () => {
   it('holds exactly the English keys and, key by key, the same placeholders', () => {
     const portuguese = catalogueShape(pt);
     const reference = catalogueShape(en);
-    expect(portuguese.keys).toHaveLength(497);
+    expect(portuguese.keys).toHaveLength(499);
     expect(portuguese.keys).toEqual(reference.keys);
     expect(portuguese.placeholders).toEqual(reference.placeholders);
   });

@@ -23,6 +23,7 @@ export const pt: TranslationCatalogue = {
     or: 'ou',
     units: 'Unidades',
     billions: 'Bilhões',
+    trillions: 'Trilhões',
     millions: 'Milhões',
     thousands: 'Milhares',
     loadMore: 'Carregar mais',
@@ -182,6 +183,7 @@ export const pt: TranslationCatalogue = {
     noPerformance: 'Ainda não há dados de desempenho. Pode levar alguns dias para aparecerem.',
   },
   portfolioScreen: {
+    setProjections: 'Altere pelo menos um valor para ver uma nova projeção.',
     title: 'Portfólio',
     insights: 'Insights do Portfólio',
     performance: 'Desempenho',

@@ -22,6 +22,7 @@ export const zh: TranslationCatalogue = {
     or: '或',
     units: '单位',
     billions: '十亿',
+    trillions: '万亿',
     millions: '百万',
     thousands: '千',
     loadMore: '加载更多',
@@ -180,6 +181,7 @@ export const zh: TranslationCatalogue = {
     noPerformance: '暂无绩效数据，可能需要几天后才会显示。',
   },
   portfolioScreen: {
+    setProjections: '请至少更改一个数值以查看新的预测。',
     title: '投资组合',
     insights: '投资组合洞察',
     performance: '绩效',

@@ -65,6 +65,8 @@ const tooltipKeys = leaves
 const rewordedKeys = [
   'common.loading',
   'common.loadMore',
+  // Taiwan counts 10¹² as 兆, the mainland as 万亿.
+  'common.trillions',
   'calendarScreen.loadMore',
   'watchlistScreen.title',
   'watchlistScreen.addMarkets',
@@ -158,6 +160,7 @@ describe('the Traditional Chinese catalogue', () => {
     ['time.chart.all', '生涯'],
     ['common.units', '單位'],
     ['common.billions', '十億'],
+    ['common.trillions', '兆'],
     ['common.millions', '百萬'],
     ['common.thousands', '千'],
     ['portfolioScreen.rename', '重命名 {title}'],
@@ -325,11 +328,11 @@ describe('the Traditional Chinese catalogue', () => {
       expect(found).toEqual([]);
     });
 
-    it('rewords 41 texts and converts the other 456 character by character', () => {
+    it('rewords 42 texts and converts the other 457 character by character', () => {
       expect(tooltipKeys).toHaveLength(20);
-      expect(new Set(rewordedKeys).size).toBe(41);
+      expect(new Set(rewordedKeys).size).toBe(42);
       const converted = simplifiedLeaves.filter(({ key }) => !rewordedKeys.includes(key));
-      expect(converted).toHaveLength(456);
+      expect(converted).toHaveLength(457);
       const mismatched = converted
         .filter(({ key, text }) => {
           const traditional = [...textOf(key)!];

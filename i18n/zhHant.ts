@@ -23,6 +23,7 @@ export const zhHant: TranslationCatalogue = {
     or: '或',
     units: '單位',
     billions: '十億',
+    trillions: '兆',
     millions: '百萬',
     thousands: '千',
     loadMore: '載入更多',
@@ -181,6 +182,7 @@ export const zhHant: TranslationCatalogue = {
     noPerformance: '暫無績效資料，可能需要幾天後才會顯示。',
   },
   portfolioScreen: {
+    setProjections: '請至少更改一個數值以查看新的預測。',
     title: '投資組合',
     insights: '投資組合洞察',
     performance: '績效',

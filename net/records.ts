@@ -137,6 +137,36 @@ export type PortfolioSnapshot = {
   value: number;
 };
 
+/** One year of a portfolio's projected value; one point per year, index 0 being now. */
+export type ProjectionPoint = {
+  /** A calendar year or a count of years; shown unchanged. */
+  year: number | string;
+  value: number;
+};
+
+/** One dividend of one holding; `adj_dividend` is per unit. */
+export type DividendPayment = {
+  symbol: string;
+  /** The day of payment. */
+  payment_date: string;
+  /** False for an estimate. */
+  confirmed: boolean;
+  adj_dividend: number;
+};
+
+/**
+ * A portfolio's dividend income in the user's currency. A refused read gives an empty record;
+ * a record with any field carries them all.
+ */
+export type PortfolioDividends = {
+  yearly_income?: number;
+  monthly_income?: number;
+  /** Yearly income of each paying holding, by symbol, in the holdings' order. */
+  income_by_market?: Record<string, number>;
+  upcoming_dividends?: DividendPayment[];
+  past_dividends?: DividendPayment[];
+};
+
 /** The user's watchlist; the app's own cache edits write only these two fields. */
 export type UserWatchlist = {
   /** Opaque; kept as received and sent back with every add and remove. */

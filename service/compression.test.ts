@@ -4,7 +4,7 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { acceptedEncoding, exportCacheControl } from './compression';
-import { newUser } from './market/testHelpers';
+import { as, newUser, type TestUser } from './market/testHelpers';
 import { makeTempDir, startTestService, type TestService } from './testSupport';
 
 /** A GET as bytes on the wire, without the decoding that fetch does. */
@@ -105,23 +105,55 @@ describe('the web export', () => {
 });
 
 describe('JSON answers', () => {
-  test('one of a kilobyte or more is compressed as the client accepts, to the same bytes', async () => {
-    const user = await newUser(service);
-    const get = (encoding: string) =>
-      raw(`${service.url}/v1/tracker/markets/top-stocks`, {
-        Authorization: `Bearer ${user.token}`,
-        'Accept-Encoding': encoding,
-      });
-    const plain = await get('identity');
-    expect(plain.body.length).toBeGreaterThan(1024);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    for (const encoding of ['br', 'gzip']) {
-      const answer = await get(`${encoding}, deflate`);
-      expect(answer.headers['content-encoding']).toBe(encoding);
-      expect(answer.body.length).toBeLessThan(plain.body.length);
-      expect(decoders[encoding](answer.body)).toEqual(plain.body);
-    }
-  });
+  /** A portfolio with a year of history: its snapshots answer is kept between reads. */
+  async function snapshotsPath(user: TestUser) {
+    const request = as(service, user);
+    const created = await request('POST', '/v1/tracker/portfolio', {
+      user_id: user.id,
+      title: 'Kept',
+    });
+    const portfolioId = created.body.portfolio_id as number;
+    const date = new Date(Date.now() - 365 * 86_400_000).toISOString().slice(0, 10);
+    await request('POST', '/v1/tracker/transaction', {
+      portfolio_id: portfolioId,
+      symbol: 'AAPL',
+      type: 'BUY',
+      units: '2',
+      open_price: '100',
+      currency: 'USD',
+      date,
+    });
+    return `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`;
+  }
+
+  test.each([
+    ['made per request', async () => '/v1/tracker/markets/top-stocks'],
+    ['kept', snapshotsPath],
+  ])(
+    'one of a kilobyte or more (%s) is compressed once as the client accepts, to the same bytes',
+    async (_, pathOf) => {
+      const user = await newUser(service);
+      const pathname = await pathOf(user);
+      const get = (encoding: string) =>
+        raw(service.url + pathname, {
+          Authorization: `Bearer ${user.token}`,
+          'Accept-Encoding': encoding,
+        });
+      const plain = await get('identity');
+      expect(plain.status).toBe(200);
+      expect(plain.body.length).toBeGreaterThan(1024);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.headers['content-type']).toBe('application/json; charset=utf-8');
+      // Twice each: a kept answer's second read sends the compressed form made by the first.
+      for (const encoding of ['br', 'gzip', 'br', 'gzip']) {
+        const answer = await get(`${encoding}, deflate`);
+        expect(answer.headers['content-encoding']).toBe(encoding);
+        expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(answer.body.length).toBeLessThan(plain.body.length);
+        expect(decoders[encoding](answer.body)).toEqual(plain.body);
+      }
+    },
+  );
 
   test('a small one goes out as it is', async () => {
     const user = await newUser(service);

@@ -1,6 +1,6 @@
 /**
  * How answers travel compressed: JSON answers above a small size are compressed per request
- * (off the event loop), the web export is sent as the copies compressed at export time, and
+ * (off the event loop) or, when the answer is kept, once per encoding; the web export is sent as the copies compressed at export time, and
  * the export's files say how long a browser may keep them.
  */
 import { promisify } from 'node:util';
@@ -11,7 +11,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 /** Below this, compressing saves less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024;
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   // A middle quality: the best ones take far longer for little gain on JSON.
@@ -36,6 +36,46 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   if (taken.has('br')) return 'br';
   if (taken.has('gzip')) return 'gzip';
   return undefined;
+}
+
+/**
+ * A JSON answer kept between requests as bytes, with each compressed form made once, when a
+ * request first takes that encoding.
+ */
+export type KeptJson = { data: Buffer; encoded: Map<Encoding, Promise<Buffer>> };
+
+export function keptJson(value: unknown): KeptJson {
+  return { data: Buffer.from(JSON.stringify(value)), encoded: new Map() };
+}
+
+/**
+ * The body to send for a kept JSON answer, compressed as the request takes it. The reply then
+ * carries its Content-Encoding, so the `compressJson` hook passes it on as it is.
+ */
+export async function sendKeptJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: KeptJson,
+): Promise<Buffer> {
+  reply.type('application/json; charset=utf-8');
+  const encoding =
+    kept.data.length < COMPRESS_FROM_BYTES
+      ? undefined
+      : acceptedEncoding(request.headers['accept-encoding']);
+  if (!encoding) return kept.data;
+  let made = kept.encoded.get(encoding);
+  if (!made) {
+    made = compressors[encoding](kept.data);
+    kept.encoded.set(encoding, made);
+    // A failure is not kept: the next request tries again.
+    const failed = made;
+    failed.catch(() => {
+      if (kept.encoded.get(encoding) === failed) kept.encoded.delete(encoding);
+    });
+  }
+  const body = await made;
+  reply.header('Content-Encoding', encoding);
+  return body;
 }
 
 /** An `onSend` hook: a JSON answer of at least COMPRESS_FROM_BYTES goes out compressed. */

@@ -4,6 +4,7 @@ import {
   calculateDayPeChange,
   calculateTotalPeChange,
   determineSuffix,
+  scaleUnitKey,
   findHighestAndLowestPrice,
   formatAmount,
   formatLargeAmounts,
@@ -497,4 +498,16 @@ describe('text clean-ups', () => {
   test('an absent text gives an absent result', () => {
     expect(trimFirstEmoji(undefined)).toBeUndefined();
   });
+});
+
+it.each([
+  ['T', 'common.trillions'],
+  ['B', 'common.billions'],
+  ['M', 'common.millions'],
+  ['K', 'common.thousands'],
+  // An unscaled chart has no units entry in its legend.
+  ['', undefined],
+  ['X', undefined],
+])('scaleUnitKey(%p) is %p', (suffix, key) => {
+  expect(scaleUnitKey(suffix)).toBe(key);
 });

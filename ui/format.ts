@@ -117,6 +117,21 @@ function largestMagnitude(values: readonly number[]): number {
   return Math.max(...values.map(Math.abs));
 }
 
+const scaleUnitKeys: Record<Exclude<AmountSuffix, ''>, string> = {
+  T: 'common.trillions',
+  B: 'common.billions',
+  M: 'common.millions',
+  K: 'common.thousands',
+};
+
+/**
+ * The catalogue key naming a scaled chart's unit in its legend; none for the empty suffix, whose
+ * chart shows its values unscaled and so has no units entry.
+ */
+export function scaleUnitKey(suffix: string): string | undefined {
+  return scaleUnitKeys[suffix as keyof typeof scaleUnitKeys];
+}
+
 /** The value in the suffix's unit, rounded to 2 decimals (1,500,000 with "M" gives 1.5). */
 export function formatLargeAmounts(value: number, suffix: string): number {
   const divisor = suffixDivisors[suffix as keyof typeof suffixDivisors] ?? 1;

@@ -21,6 +21,7 @@ import { LanguageScreen } from '@/screens/settings/LanguageScreen';
 import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SearchScreen } from '@/screens/search/SearchScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
+import { MarketTransactionScreen } from '@/screens/transactions/MarketTransactionScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
 
@@ -30,6 +31,7 @@ type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> 
 const signedInScreens: ScreenTable = {
   Tabs: DrawerNavigation,
   Market: MarketScreen,
+  Transaction: MarketTransactionScreen,
   Search: SearchScreen,
   Markets: MarketsScreen,
   Settings: SettingsScreen,

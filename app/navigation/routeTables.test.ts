@@ -10,6 +10,7 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'Tabs',
     'Market',
+    'Transaction',
     'Search',
     'Markets',
     'Settings',
@@ -30,7 +31,6 @@ describe('registered routes', () => {
   });
 
   it.each<RootRoute | TabRoute>([
-    'Transaction',
     'Content',
     'ConversationHistory',
     'PortfolioInsight',

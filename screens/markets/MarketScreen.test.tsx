@@ -20,6 +20,7 @@ jest.mock(
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => ({ user: { id: 7 } }) }));
 jest.mock('@/platform/haptics', () => ({ lightTap: jest.fn() }));
 jest.mock('@/ui/toast', () => ({ showToast: jest.fn() }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 // The tabs have tests of their own; here they only show which quote they were handed.
 jest.mock('./MarketTabs', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -6,7 +6,12 @@ import { useGetMarkets } from '@/clients/markets';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { hasRoute, type RootScreenProps } from '@/screens/routes';
+import {
+  TransactionDetailSheet,
+  type GoToTransactionScreen,
+} from '@/screens/transactions/TransactionDetailSheet';
 import { useAuth } from '@/state/AuthProvider';
+import { BottomSheet } from '@/ui/BottomSheet';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
@@ -37,6 +42,12 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
   const quoteRead = useGetMarkets([record.symbol]);
   const watchlistRead = useGetWatchlist(user?.id);
   const goBack = () => navigation.goBack();
+  // The form and the alert page are opened with the record the page was opened with.
+  const goToTransactionScreen: GoToTransactionScreen = (portfolio_id, isEdit, transaction) =>
+    navigation.navigate('Transaction', { market: record, portfolio_id, isEdit, transaction });
+  const goToAlertScreen = hasRoute('Alert')
+    ? () => navigation.navigate('Alert', { market: record })
+    : undefined;
 
   if (quoteRead.isLoading || watchlistRead.isLoading) {
     return (
@@ -72,11 +83,14 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
         isWatchlistButton
         isAddedToWatchlist={isInWatchlist(watchlist?.markets, record.symbol)}
         watchlist={watchlist}
-        goToAlertScreen={
-          hasRoute('Alert') ? () => navigation.navigate('Alert', { market: record }) : undefined
-        }
+        goToAlertScreen={goToAlertScreen}
       />
       <MarketTabs market={quote} />
+      {hasRoute('Transaction') && (
+        <BottomSheet theme={theme}>
+          <TransactionDetailSheet market={quote} goToTransactionScreen={goToTransactionScreen} />
+        </BottomSheet>
+      )}
     </View>
   );
 }

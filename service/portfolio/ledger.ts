@@ -2,6 +2,7 @@
  * The portfolio service's work between the requests and the database: reads that value
  * portfolios at a given moment, and transaction writes that keep every holding at or above zero.
  */
+import { keptJson, type KeptJson } from '../compression';
 import type { Db } from '../db';
 import { ApiError, bodyFields, idOf } from '../http';
 import { isCurrencyCode, type CurrencyCode } from '../market/currencies';
@@ -23,11 +24,11 @@ import {
   dayText,
   portfolioHistory,
   snapshotsOfHistories,
-  type PortfolioSnapshot,
 } from './snapshots';
 import {
   deleteTransaction,
   derivedOf,
+  generationOf,
   holdingTransactions,
   insertTransaction,
   listPortfolios,
@@ -61,20 +62,23 @@ export function valuedPortfolios(db: Db, userId: number): UserPortfolio[] {
 }
 
 /**
- * Daily value snapshots of the user's portfolios up to yesterday: the app adds today's value
- * from the portfolio list itself.
+ * Daily value snapshots of the user's portfolios up to yesterday, as the answer's JSON: the app
+ * adds today's value from the portfolio list itself. A past day's closes never change, so each
+ * portfolio's history stands until its next write, and the answer made of them is kept (on the
+ * first portfolio, for these ids in this order) until a write of any of them, a change of the
+ * user's display currency or of the day.
  */
-export function snapshotsOf(
+export function snapshotsAnswerOf(
   db: Db,
   userId: number,
   portfolioIds: readonly number[],
   now: Date,
-): PortfolioSnapshot[] {
+): KeptJson {
   const ids = [...new Set(portfolioIds)];
   for (const id of ids) ownPortfolio(db, userId, id);
+  if (ids.length === 0) return keptJson({ snapshots: [] });
   const yesterday = dayText(dayNumber(utcDate(now)) - 1);
   const currency = getUserCurrency(db, userId);
-  // A past day's closes never change, so a portfolio's history stands until its next write.
   const histories = ids.map((id) =>
     derivedOf(db, id, 'history', `${currency}|${yesterday}`, () =>
       portfolioHistory(
@@ -85,7 +89,10 @@ export function snapshotsOf(
       ),
     ),
   );
-  return snapshotsOfHistories(histories);
+  const key = [currency, yesterday, ...ids.map((id) => `${id}@${generationOf(db, id)}`)].join('|');
+  return derivedOf(db, ids[0], 'snapshots answer', key, () =>
+    keptJson({ snapshots: snapshotsOfHistories(histories) }),
+  );
 }
 
 function dividendsOfTransactions(
@@ -257,7 +264,7 @@ export function addTransaction(
 /**
  * Changes a transaction: its type, units, price, date or portfolio, each only when sent. A
  * typed price is in the user's display currency and goes to the price of the (new) type; a
- * type change without a price keeps the recorded one as the price of the new type. Both the
+ * type change must bring the price of the new type. Both the
  * portfolio it leaves and the one it goes to must keep every holding at or above zero.
  */
 export function editTransaction(
@@ -276,6 +283,8 @@ export function editTransaction(
   const magnitude = fields.units === undefined ? Math.abs(old.units) : unitsOf(fields.units);
   const priceField = type === 'BUY' ? fields.open_price : fields.close_price;
   checkUnusedPrice(type === 'BUY' ? fields.close_price : fields.open_price);
+  // A purchase price is no sale price: keeping the old one would book a sale at what was paid.
+  if (priceField === undefined && type !== old.type) throw new ApiError(400, 'INVALID_PRICE');
   const price =
     priceField === undefined
       ? old.price

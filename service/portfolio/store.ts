@@ -73,18 +73,31 @@ const TRANSACTION_COLUMNS = 'id AS transaction_id, portfolio_id, symbol, type, u
  * entries of the portfolios it changes, and no other.
  */
 type PortfolioCache = {
+  /** Differs from that of every cache made before: a new one follows each write. */
+  generation: number;
   transactions?: readonly StoredTransaction[];
   derived: Map<string, { key: string; value: unknown }>;
 };
 
 const caches = new WeakMap<Db, Map<number, PortfolioCache>>();
+let generations = 0;
 
 function cacheOf(db: Db, portfolioId: number): PortfolioCache {
   let byPortfolio = caches.get(db);
   if (!byPortfolio) caches.set(db, (byPortfolio = new Map()));
   let cache = byPortfolio.get(portfolioId);
-  if (!cache) byPortfolio.set(portfolioId, (cache = { derived: new Map() }));
+  if (!cache) {
+    byPortfolio.set(portfolioId, (cache = { generation: ++generations, derived: new Map() }));
+  }
   return cache;
+}
+
+/**
+ * A number that changes with every write of the portfolio: for the key of an answer kept on one
+ * portfolio that is also made from others.
+ */
+export function generationOf(db: Db, portfolioId: number): number {
+  return cacheOf(db, portfolioId).generation;
 }
 
 function forgetPortfolio(db: Db, ...portfolioIds: number[]): void {

@@ -270,6 +270,27 @@ describe('snapshots', () => {
     expect(answer).toMatchObject({ status: 404, body: errorOf('NOT_FOUND') });
   });
 
+  test('at most 50 ids, each checked to be the user’s, duplicates counted as sent', async () => {
+    const owner = await signUp();
+    const foreign = await createPortfolio(await signUp(), 'Foreign');
+    const ids: number[] = [];
+    for (let i = 0; i < 50; i++) ids.push(await createPortfolio(owner, `Portfolio ${i}`));
+    const read = (list: number[]) =>
+      get(
+        owner,
+        `/v1/tracker/portfolio/snapshots?${list.map((id) => `portfolio_ids=${id}`).join('&')}`,
+      );
+    expect(await read(ids)).toMatchObject({ status: 200, body: { snapshots: [] } });
+    const refused: [number[], number, string][] = [
+      [[...ids.slice(1), foreign], 403, 'FORBIDDEN'],
+      [[...ids, ids[0]], 400, 'VALIDATION_ERROR'],
+      [Array<number>(51).fill(ids[0]), 400, 'VALIDATION_ERROR'],
+    ];
+    for (const [list, status, code] of refused) {
+      expect(await read(list)).toMatchObject({ status, body: errorOf(code) });
+    }
+  });
+
   test('a portfolio without transactions, or no id at all, gives no snapshots', async () => {
     const owner = await signUp();
     const empty = await createPortfolio(owner, 'Empty');
@@ -482,7 +503,7 @@ describe('transaction writes', () => {
   test.each<[string, number, Record<string, unknown>, string]>([
     ['fewer units than a later sale takes', buy, { units: '5' }, 'NOT_ENOUGH_UNITS'],
     ['the buy dated after the sale', buy, { date: '2025-03-04T10:00:00.000Z' }, 'NOT_ENOUGH_UNITS'],
-    ['the buy turned into a sale', buy, { type: 'SELL' }, 'NOT_ENOUGH_UNITS'],
+    ['the buy turned into a sale', buy, { type: 'SELL', close_price: '150' }, 'NOT_ENOUGH_UNITS'],
     ['the buy moved to another portfolio', buy, { portfolio_id: 'side' }, 'NOT_ENOUGH_UNITS'],
     [
       'the sale moved to a portfolio without units',

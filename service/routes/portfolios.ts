@@ -1,4 +1,5 @@
 import { checkUserId, requireUser } from '../auth/requireUser';
+import { sendKeptJson } from '../compression';
 import type { RouteModule } from '../context';
 import { ApiError, bodyFields, idOf } from '../http';
 import { marketNow } from '../market/prices';
@@ -8,7 +9,7 @@ import {
   editTransaction,
   projectionOf,
   removeTransaction,
-  snapshotsOf,
+  snapshotsAnswerOf,
   transactionsIn,
   valuedPortfolios,
 } from '../portfolio/ledger';
@@ -26,6 +27,9 @@ import {
  */
 const clock = () => new Date(marketNow());
 
+/** The most ids one snapshots request may name, counted as sent: bounds one request's work. */
+const MAX_SNAPSHOT_PORTFOLIOS = 50;
+
 /** Portfolios and transactions of the data service. */
 export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
@@ -40,14 +44,16 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
   app.get<{ Querystring: { portfolio_ids?: string | string[] } }>(
     '/v1/tracker/portfolio/snapshots',
     signedIn,
-    async (request) => {
+    async (request, reply) => {
       const given = request.query.portfolio_ids ?? [];
-      const ids = (Array.isArray(given) ? given : [given]).map((id) => {
+      const named = Array.isArray(given) ? given : [given];
+      if (named.length > MAX_SNAPSHOT_PORTFOLIOS) throw new ApiError(400, 'VALIDATION_ERROR');
+      const ids = named.map((id) => {
         const n = idOf(id);
         if (n === undefined) throw new ApiError(404, 'NOT_FOUND');
         return n;
       });
-      return { snapshots: snapshotsOf(db, request.userId, ids, clock()) };
+      return sendKeptJson(request, reply, snapshotsAnswerOf(db, request.userId, ids, clock()));
     },
   );
 
