@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { apiConfig } from '@/net/apiConfig';
 
@@ -20,6 +20,7 @@ import {
   writeOrRaise,
   type ReadResult,
 } from './request';
+import { allTransactionsKey } from './transactions';
 
 export type PortfolioId = UserPortfolio['portfolio_id'];
 
@@ -176,6 +177,43 @@ export function useGetPortfolios(userId: UserAccount['id'] | undefined, enabled 
   });
 }
 
+/**
+ * Writes a rename into the cached list before the service answers, so every view of the list
+ * shows it at once. False, and nothing touched, when no list is cached.
+ */
+export function renamePortfolioInCache(
+  queryClient: QueryClient,
+  portfolioId: PortfolioId,
+  title: string,
+): boolean {
+  const cached = queryClient.getQueryData<UserPortfolio[]>(portfoliosKey());
+  if (!cached) return false;
+  queryClient.setQueryData<UserPortfolio[]>(
+    portfoliosKey(),
+    cached.map((portfolio) =>
+      portfolio.portfolio_id === portfolioId ? { ...portfolio, title } : portfolio,
+    ),
+  );
+  return true;
+}
+
+/**
+ * Takes a deleted portfolio out of the cached list before the service answers. False, and
+ * nothing touched, when no list is cached.
+ */
+export function removePortfolioFromCache(
+  queryClient: QueryClient,
+  portfolioId: PortfolioId,
+): boolean {
+  const cached = queryClient.getQueryData<UserPortfolio[]>(portfoliosKey());
+  if (!cached) return false;
+  queryClient.setQueryData<UserPortfolio[]>(
+    portfoliosKey(),
+    cached.filter((portfolio) => portfolio.portfolio_id !== portfolioId),
+  );
+  return true;
+}
+
 export function useGetPortfolioSnapshots(portfolioIds: PortfolioId[], enabled = true) {
   return useQuery({
     queryKey: portfolioSnapshotsKey(portfolioIds),
@@ -224,12 +262,14 @@ export function useAddPortfolio() {
   });
 }
 
-// Rename and delete leave the cache to their callers, which edit the list before calling.
+// Rename and delete leave the cache edit to their callers, which make it before calling; a
+// refusal reads the list again at once, so the service's state replaces the edit.
 export function useEditPortfolio() {
   return useWrite({
     write: ({ title, portfolio_id }: { title: string; portfolio_id: PortfolioId }) =>
       editPortfolio(title, portfolio_id),
     succeeded: { text: 'common.toasts.portfolioUpdateSuccess' },
+    invalidatesAfterFailure: () => [portfoliosKey()],
   });
 }
 
@@ -243,5 +283,8 @@ export function useDeletePortfolio() {
       portfolio_id: PortfolioId;
     }) => deletePortfolio(user_id, portfolio_id),
     succeeded: { text: 'common.toasts.portfolioDeleteSuccess' },
+    // Its transactions are gone with it: instrument pages stop counting them.
+    invalidates: ({ portfolio_id }) => [allTransactionsKey(), portfolioDividendsKey(portfolio_id)],
+    invalidatesAfterFailure: () => [portfoliosKey()],
   });
 }

@@ -20,6 +20,11 @@ type BottomSheetProps = {
   /** The screen's own sheet; without it the sheet hosts the app-wide one. */
   bottomSheetRef?: SheetRef;
   useScrollView?: boolean;
+  /**
+   * Whether a pan on the content moves the sheet; off for content that pans itself (a drag
+   * list), which the sheet would otherwise take the gesture from. The handle still pans.
+   */
+  contentPanning?: boolean;
 };
 
 /**
@@ -41,6 +46,7 @@ export function BottomSheet({
   theme,
   bottomSheetRef,
   useScrollView = true,
+  contentPanning = true,
 }: BottomSheetProps) {
   const { top } = useSafeAreaInsets();
   const appWide = useBottomSheet();
@@ -83,6 +89,7 @@ export function BottomSheet({
       ref={sheetRef}
       topInset={top}
       enablePanDownToClose
+      enableContentPanningGesture={contentPanning}
       backdropComponent={renderBackdrop}
       handleComponent={renderHandle}
       backgroundStyle={background}

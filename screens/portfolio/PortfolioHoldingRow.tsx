@@ -1,0 +1,113 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+
+import type { Holding } from '@/net/records';
+import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
+import type { PortfolioColumn } from '@/state/storage';
+import { useUserCurrency } from '@/state/UserCurrencyProvider';
+import { formatAmount, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
+import { MarketLogo } from '@/ui/MarketLogo';
+import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { useTheme, type ThemePalette } from '@/ui/theme';
+
+import { getKeyFromHeader, renderColumnValue, type CellTone } from './holdingColumns';
+
+export const makeHoldingColumnStyles = (theme: ThemePalette) => ({
+  instrument: {
+    flex: 1.4,
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    minWidth: 0,
+  },
+  cell: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  cellText: { fontSize: 12, fontWeight: '400' as const, textAlign: 'center' as const },
+  separator: { height: 1, backgroundColor: theme.separatorColor },
+});
+
+const makeStyles = (theme: ThemePalette) => ({
+  ...makeHoldingColumnStyles(theme),
+  row: {
+    flexDirection: 'row' as const,
+    alignItems: 'center' as const,
+    paddingVertical: 12,
+  },
+  names: { marginLeft: 8, flexShrink: 1 },
+  symbol: { fontSize: 13, fontWeight: '500' as const, color: theme.textColor },
+  price: { fontSize: 11, color: theme.subTextColor, marginTop: 2 },
+});
+
+type PortfolioHoldingRowProps = {
+  market: Holding;
+  goToMarketScreen: GoToMarketScreen;
+  isLast: boolean;
+  headers: readonly PortfolioColumn[];
+  yearlyDividend: number;
+  isDividendsLoading: boolean;
+};
+
+/** One holding: the instrument with its price, then one cell per visible column. */
+export const PortfolioHoldingRow = memo(function PortfolioHoldingRow({
+  market,
+  goToMarketScreen,
+  isLast,
+  headers,
+  yearlyDividend,
+  isDividendsLoading,
+}: PortfolioHoldingRowProps) {
+  const { theme } = useTheme();
+  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  const { currency } = useUserCurrency();
+  const { useMarketCurrency } = useMarketCurrencyToggle();
+  const price = useMarketCurrency ? market.current_price_original_currency : market.current_price;
+  const colours: Record<CellTone, string> = {
+    gain: theme.positiveColor,
+    loss: theme.negativeColor,
+    plain: theme.textColor,
+  };
+  return (
+    <View>
+      <Pressable
+        testID={`holding-row-${market.symbol}`}
+        style={styles.row}
+        onPress={() => goToMarketScreen({ market })}
+      >
+        <View style={styles.instrument}>
+          <MarketLogo market={market} marginLeft={0} />
+          <View style={styles.names}>
+            <Text style={styles.symbol} numberOfLines={1}>
+              {formatMarketSymbol(market.symbol)}
+            </Text>
+            <Text style={styles.price} numberOfLines={1}>
+              {getCurrencySymbol(currency, market.symbol, useMarketCurrency)}
+              {formatAmount(price, false, true)}
+            </Text>
+          </View>
+        </View>
+        {headers.map((header) => {
+          const cell = renderColumnValue(getKeyFromHeader(header.key), {
+            holding: market,
+            currency,
+            useMarketCurrency,
+            yearlyDividend,
+            isDividendsLoading,
+          });
+          return (
+            <View key={header.key} style={styles.cell} testID={`holding-cell-${header.key}`}>
+              {cell.kind === 'spinner' ? (
+                <ActivityIndicator
+                  size="small"
+                  color={theme.primaryColor}
+                  style={{ transform: [{ scale: 0.7 }] }}
+                />
+              ) : (
+                <Text style={[styles.cellText, { color: colours[cell.tone] }]}>{cell.text}</Text>
+              )}
+            </View>
+          );
+        })}
+      </Pressable>
+      {!isLast && <View style={styles.separator} />}
+    </View>
+  );
+});
