@@ -16,6 +16,10 @@
  * snapshots (set up through the service's API): the time from navigation to the chart drawn on
  * "All", and the time of a frame change from "All" to "1Y" (click to the redrawn line).
  *
+ * Also the Portfolio tab with the portfolio answer replaced in the browser by one generated
+ * portfolio of 1,000 holdings (the service lists 120 instruments): from pressing the tab to the
+ * last row drawn, and from a column drop in the columns sheet to the redrawn table; median of 5.
+ *
  * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5).
  */
 import { spawn } from 'node:child_process';
@@ -448,6 +452,139 @@ async function totalAssetsChartFigures(browser, url, runs) {
   };
 }
 
+// ---- the Portfolio tab with 1,000 holdings ----
+
+const HOLDINGS = 1_000;
+const PORTFOLIO_RUNS = 5;
+
+/** One portfolio of `count` generated holdings, in the service's answer shape. */
+function largePortfolioAnswer(count) {
+  const markets = Array.from({ length: count }, (_, i) => {
+    const price = 10 + (i % 97) * 3.1;
+    const units = 1 + (i % 13);
+    const change = ((i % 21) - 10) / 4;
+    return {
+      symbol: `BN${String(i + 1).padStart(4, '0')}`,
+      name: `Bench Holding ${i + 1}`,
+      exchange: 'NASDAQ',
+      exchange_short_name: 'NASDAQ',
+      current_price: price,
+      current_price_original_currency: price,
+      day_amount_change: change,
+      day_amount_change_original_currency: change,
+      day_pe_change: change / 2,
+      volume: 1000,
+      market_cap: 1e9,
+      units,
+      average_price: price * 0.9,
+      total_value: price * units,
+      total_amount_change: price * units * 0.1,
+      total_pe_change: 11.11,
+    };
+  });
+  const total = markets.reduce((sum, market) => sum + market.total_value, 0);
+  return {
+    portfolios: [
+      {
+        portfolio_id: 1,
+        title: 'Bench',
+        total_amount: total,
+        total_invested_amount: total * 0.9,
+        total_amount_change: total * 0.1,
+        total_pe_change: 11.11,
+        day_amount_change: 12.5,
+        day_pe_change: 0.4,
+        markets,
+      },
+    ],
+  };
+}
+
+/**
+ * One load with the portfolio answer replaced by the generated one: from pressing the
+ * Portfolio tab to its last row drawn, then from dropping "Units" first in the columns sheet
+ * to the last row redrawn with that column.
+ */
+async function portfolioTableLoad(browser, service, answer) {
+  const session = await signIn(service);
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      ['token', JSON.stringify(session)],
+    );
+    const page = await context.newPage();
+    await page.route('**/v1/tracker/portfolios', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: answer }),
+    );
+    await page.goto(service.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    const portfolioTab = page
+      .locator('[role="tab"]')
+      .filter({ has: page.getByText('Portfolio', { exact: true }) });
+    await portfolioTab.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS);
+
+    const last = `BN${String(HOLDINGS).padStart(4, '0')}`;
+    await page.evaluate(() => (window.__tabPressed = performance.now()));
+    await portfolioTab.click();
+    const drawn = await page.waitForFunction(
+      (symbol) =>
+        document.querySelector(`[data-testid="holding-row-${symbol}"]`) &&
+        performance.now() - window.__tabPressed,
+      last,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    );
+    const tabMs = await drawn.jsonValue();
+
+    await page.locator('[data-testid="holdings-header"]:visible').click();
+    const item = page.locator('[data-testid="column-item-units"]:visible');
+    await item.waitFor({ timeout: LOAD_TIMEOUT_MS });
+    await page.waitForTimeout(SETTLE_MS); // the sheet comes to rest
+    const from = await item.boundingBox();
+    const top = await page.locator('[data-testid="column-item-change"]:visible').boundingBox();
+    const x = from.x + from.width / 2;
+    await page.mouse.move(x, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300); // past the 100 ms hold
+    await page.mouse.move(x, top.y + 5, { steps: 20 });
+    await page.evaluate(() => (window.__dropped = performance.now()));
+    await page.mouse.up();
+    const redrawn = await page.waitForFunction(
+      (symbol) =>
+        document.querySelector(
+          `[data-testid="holding-row-${symbol}"] [data-testid="holding-cell-units"]`,
+        ) && performance.now() - window.__dropped,
+      last,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    );
+    return { tabMs, dropMs: await redrawn.jsonValue() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The Portfolio tab's figures for one portfolio of 1,000 holdings, median of five. */
+async function portfolioTableFigures(browser, service) {
+  const answer = JSON.stringify(largePortfolioAnswer(HOLDINGS));
+  await portfolioTableLoad(browser, service, answer); // discarded: first-use costs
+  const loads = [];
+  for (let i = 0; i < PORTFOLIO_RUNS; i++) {
+    const load = await portfolioTableLoad(browser, service, answer);
+    loads.push(load);
+    console.log(
+      `  Portfolio tab, ${HOLDINGS} holdings, load ${i + 1}/${PORTFOLIO_RUNS}: last row at ` +
+        `${load.tabMs.toFixed(0)} ms after the press, redrawn ${load.dropMs.toFixed(0)} ms after a drop`,
+    );
+  }
+  const tab = loads.map((load) => round1(load.tabMs));
+  const drop = loads.map((load) => round1(load.dropMs));
+  return {
+    holdings: HOLDINGS,
+    tabToLastRowMs: { median: round1(median(tab)), values: tab },
+    dropToRedrawMs: { median: round1(median(drop)), values: drop },
+  };
+}
+
 // ---- request analysis ----
 
 const label = (record) =>
@@ -591,6 +728,7 @@ async function main() {
   });
   const loads = { app: [], bare: [] };
   let totalAssetsChart;
+  let portfolioTable;
   try {
     // One discarded load each first, so that the services' and the browser's own first-use
     // costs are not counted in the first measured load.
@@ -607,6 +745,7 @@ async function main() {
       }
     }
     totalAssetsChart = await totalAssetsChartFigures(browser, targets[0].service.url, RUNS);
+    portfolioTable = await portfolioTableFigures(browser, targets[0].service);
   } finally {
     await browser.close();
     await Promise.all(targets.map((target) => stopService(target.service.child)));
@@ -670,10 +809,16 @@ async function main() {
     console.log(`  duplicates (first load): ${repeats.length ? repeats.join(', ') : 'none'}`);
   }
   figures.totalAssetsChart = totalAssetsChart;
+  figures.portfolioTable = portfolioTable;
   console.log(
     `\nTotal-assets chart, ${totalAssetsChart.years} years of daily snapshots: drawn on "All" ` +
       `median ${totalAssetsChart.chartDrawnMs.median} ms; "All" to "1Y" median ` +
       `${totalAssetsChart.frameChangeMs.median} ms`,
+  );
+  console.log(
+    `Portfolio tab, one portfolio of ${portfolioTable.holdings} holdings: press to last row ` +
+      `median ${portfolioTable.tabToLastRowMs.median} ms; column drop to redrawn table median ` +
+      `${portfolioTable.dropToRedrawMs.median} ms`,
   );
   console.log(JSON.stringify(figures));
 }

@@ -1,4 +1,13 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
@@ -16,6 +25,25 @@ type LoopingCarouselProps<T> = {
   testID?: string;
   ref?: Ref<LoopingCarouselHandle>;
 };
+
+const PRESS_AFTER_MOVE_MS = 250;
+
+const CarouselMoves = createContext<{ justMoved: () => boolean }>({ justMoved: () => false });
+
+/**
+ * A card's press handler that ignores the press ending a move: a browser ends a mouse drag
+ * with a click on the card under the pointer, which a touch screen cancels itself. Outside a
+ * carousel the handler is unchanged.
+ */
+export function useCarouselPress<A extends unknown[]>(onPress: (...args: A) => void) {
+  const { justMoved } = useContext(CarouselMoves);
+  return useCallback(
+    (...args: A) => {
+      if (!justMoved()) onPress(...args);
+    },
+    [justMoved, onPress],
+  );
+}
 
 /** What a host may ask of its carousel. */
 export type LoopingCarouselHandle = {
@@ -71,8 +99,13 @@ export function LoopingCarousel<T>({
     () => ({ type: 'timing' as const, duration: moveDuration }),
     [moveDuration],
   );
+  // When the carousel last stood between two pages, moved by a drag or its animation.
+  const lastMoveAt = useRef(0);
   const handleProgress = useCallback(
-    (progress: number) => onProgressChange?.(wrappedProgress(progress, length)),
+    (progress: number) => {
+      if (!Number.isInteger(progress)) lastMoveAt.current = Date.now();
+      onProgressChange?.(wrappedProgress(progress, length));
+    },
     [length, onProgressChange],
   );
   const renderPage = useCallback(
@@ -82,28 +115,35 @@ export function LoopingCarousel<T>({
     [pageHeight, pageWidth, renderItem],
   );
 
+  const moves = useMemo(
+    () => ({ justMoved: () => Date.now() - lastMoveAt.current <= PRESS_AFTER_MOVE_MS }),
+    [],
+  );
+
   if (length === 0) return null;
   return (
-    <View style={{ height: pageHeight }}>
-      <Carousel
-        testID={testID}
-        ref={carouselRef}
-        data={items}
-        keyExtractor={(item) => keyOf(item)}
-        renderItem={renderPage}
-        loop={length > 1}
-        autoplay={false}
-        scrollEnabled={length > 1}
-        itemSize={pageWidth}
-        animation={animation}
-        // The carousel spans the section; the width beyond one page shows the next card's start.
-        style={{ width: '100%', height: pageHeight }}
-        onProgressChange={handleProgress}
-        onConfigurePanGesture={(gesture) => {
-          // Sideways drags move the carousel; up and down stay with the page's scroll view.
-          gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-        }}
-      />
-    </View>
+    <CarouselMoves.Provider value={moves}>
+      <View style={{ height: pageHeight }}>
+        <Carousel
+          testID={testID}
+          ref={carouselRef}
+          data={items}
+          keyExtractor={(item) => keyOf(item)}
+          renderItem={renderPage}
+          loop={length > 1}
+          autoplay={false}
+          scrollEnabled={length > 1}
+          itemSize={pageWidth}
+          animation={animation}
+          // The carousel spans the section; the width beyond one page shows the next card's start.
+          style={{ width: '100%', height: pageHeight }}
+          onProgressChange={handleProgress}
+          onConfigurePanGesture={(gesture) => {
+            // Sideways drags move the carousel; up and down stay with the page's scroll view.
+            gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+          }}
+        />
+      </View>
+    </CarouselMoves.Provider>
   );
 }

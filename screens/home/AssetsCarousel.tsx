@@ -14,7 +14,7 @@ import { truncateName } from '@/screens/markets/MarketRow';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, formatMarketName, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
-import { LoopingCarousel, nearestCardIndex } from '@/ui/LoopingCarousel';
+import { LoopingCarousel, nearestCardIndex, useCarouselPress } from '@/ui/LoopingCarousel';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
@@ -87,12 +87,9 @@ function AssetCard({ market, showChart, goToMarketScreen, styles, theme }: Asset
   const { useMarketCurrency } = useMarketCurrencyToggle();
   const price = useMarketCurrency ? market.current_price_original_currency : market.current_price;
   const change = Number(market.day_pe_change ?? 0);
+  const open = useCarouselPress(() => goToMarketScreen({ market: market as MarketRecord }));
   return (
-    <Pressable
-      testID={`asset-card-${market.symbol}`}
-      style={styles.card}
-      onPress={() => goToMarketScreen({ market: market as MarketRecord })}
-    >
+    <Pressable testID={`asset-card-${market.symbol}`} style={styles.card} onPress={open}>
       <View style={styles.header}>
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1}>

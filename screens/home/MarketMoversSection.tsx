@@ -9,12 +9,11 @@ import { formatPercentChange, truncateName } from '@/screens/markets/MarketRow';
 import { timeAgoLabel } from '@/ui/dates';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { formatMarketSymbol } from '@/ui/format';
-import { LoopingCarousel } from '@/ui/LoopingCarousel';
+import { LoopingCarousel, useCarouselPress } from '@/ui/LoopingCarousel';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useTheme, type ThemePalette } from '@/ui/theme';
-
 
 const NAME_MAX_LENGTH = 22;
 const INSIGHTS_MOVE_MS = 800;
@@ -60,13 +59,12 @@ export function MarketInsightCard({
   const own = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const styles = given ?? own;
   const change = Number(item.day_change ?? 0);
+  // The instrument page reads the market by its symbol, so the insight itself is handed on.
+  const open = useCarouselPress(() =>
+    goToMarketScreen({ market: item as unknown as MarketRecord }),
+  );
   return (
-    <Pressable
-      testID={`insight-card-${item.symbol}`}
-      style={styles.card}
-      // The instrument page reads the market by its symbol, so the insight itself is handed on.
-      onPress={() => goToMarketScreen({ market: item as unknown as MarketRecord })}
-    >
+    <Pressable testID={`insight-card-${item.symbol}`} style={styles.card} onPress={open}>
       <View style={styles.header}>
         <MarketLogo market={item} marginLeft={0} />
         <View style={styles.headerText}>

@@ -7,6 +7,7 @@ import { GainDrawing, LossDrawing } from '@/screens/totalAssets/drawings';
 import { useShowAmount } from '@/state/ShowAmountProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, getCurrencySymbol } from '@/ui/format';
+import { useCarouselPress } from '@/ui/LoopingCarousel';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
@@ -106,11 +107,12 @@ export function PortfolioCard({ portfolio, handleOpenSheet }: PortfolioCardProps
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const sign = getCurrencySymbol(currency);
   const showFigures = showsCardFigures(portfolio.total_amount);
+  const openSheet = useCarouselPress(() => handleOpenSheet(portfolio));
   return (
     <Pressable
       testID={`portfolio-card-${portfolio.portfolio_id}`}
       style={styles.card}
-      onPress={() => handleOpenSheet(portfolio)}
+      onPress={openSheet}
     >
       <View style={styles.titleRow}>
         <Text style={styles.title} numberOfLines={1}>
@@ -123,7 +125,7 @@ export function PortfolioCard({ portfolio, handleOpenSheet }: PortfolioCardProps
         {showAmount ? formatAmount(portfolio.total_amount) : HIDDEN_TOTAL}
       </Text>
       <FigureRow
-        testID="portfolio-card-day"
+        testID="card-day"
         label={translate('portfolioScreen.currentDayPnl')}
         amount={portfolio.day_amount_change}
         percent={portfolio.day_pe_change}
@@ -134,7 +136,7 @@ export function PortfolioCard({ portfolio, handleOpenSheet }: PortfolioCardProps
       />
       <FigureRow
         rowStyle={styles.allTimeRow}
-        testID="portfolio-card-all-time"
+        testID="card-all-time"
         label={translate('portfolioScreen.allTimePnl')}
         amount={portfolio.total_amount_change}
         percent={portfolio.total_pe_change}

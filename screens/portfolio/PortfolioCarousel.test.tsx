@@ -103,17 +103,17 @@ it('draws one card without a carousel, its figures left out for a total of 0', a
   expect(screen.queryByTestId('portfolio-carousel')).toBeNull();
   expect(within(card).getByText('$0.00')).toBeTruthy();
   expect(within(card).getByText('Current day PNL')).toBeTruthy();
-  expect(within(card).queryByTestId('portfolio-card-day-figure')).toBeNull();
-  expect(within(card).queryByTestId('portfolio-card-all-time-figure')).toBeNull();
+  expect(within(card).queryByTestId('card-day-figure')).toBeNull();
+  expect(within(card).queryByTestId('card-all-time-figure')).toBeNull();
   expect(screen.getByText('Assets (0)')).toBeTruthy();
 });
 
 it('writes the day and all-time figures in their colours', async () => {
   show([portfolio(1, ['KO'])]);
-  const day = await screen.findByTestId('portfolio-card-day-figure');
+  const day = await screen.findByTestId('card-day-figure');
   expect(day).toHaveTextContent('$-1.50 (-1.48%)');
   expect(day).toHaveStyle({ color: LightPalette.negativeColor });
-  const allTime = screen.getByTestId('portfolio-card-all-time-figure');
+  const allTime = screen.getByTestId('card-all-time-figure');
   expect(allTime).toHaveTextContent('$20.00 (+25.00%)');
   expect(allTime).toHaveStyle({ color: LightPalette.positiveColor });
 });
