@@ -15,7 +15,7 @@ import { getKeyFromHeader, renderColumnValue, type CellTone } from './holdingCol
 
 export const makeHoldingColumnStyles = (theme: ThemePalette) => ({
   instrument: {
-    flex: 1.4,
+    flex: 1.6,
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     minWidth: 0,
@@ -75,10 +75,8 @@ export const PortfolioHoldingRow = memo(function PortfolioHoldingRow({
         <View style={styles.instrument}>
           <MarketLogo market={market} marginLeft={0} />
           <View style={styles.names}>
-            <Text style={styles.symbol} numberOfLines={1}>
-              {formatMarketSymbol(market.symbol)}
-            </Text>
-            <Text style={styles.price} numberOfLines={1}>
+            <Text style={styles.symbol}>{formatMarketSymbol(market.symbol)}</Text>
+            <Text style={styles.price}>
               {getCurrencySymbol(currency, market.symbol, useMarketCurrency)}
               {formatAmount(price, false, true)}
             </Text>
