@@ -472,7 +472,8 @@ function largePortfolioAnswer(count) {
       current_price_original_currency: price,
       day_amount_change: change,
       day_amount_change_original_currency: change,
-      day_pe_change: change / 2,
+      // Within 1 %, so Home's big movers (drawn before the tab is pressed) stay empty.
+      day_pe_change: change / 5,
       volume: 1000,
       market_cap: 1e9,
       units,

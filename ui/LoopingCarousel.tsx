@@ -27,6 +27,9 @@ type LoopingCarouselProps<T> = {
 };
 
 const PRESS_AFTER_MOVE_MS = 250;
+// Only the pages around the one in view are drawn: a list of a thousand holdings would
+// otherwise draw a thousand cards. Wide enough for a tablet's width of peeking pages.
+const RENDER_WINDOW = 9;
 
 const CarouselMoves = createContext<{ justMoved: () => boolean }>({ justMoved: () => false });
 
