@@ -137,6 +137,7 @@ export function LoopingCarousel<T>({
           autoplay={false}
           scrollEnabled={length > 1}
           itemSize={pageWidth}
+          renderWindowSize={RENDER_WINDOW}
           animation={animation}
           // The carousel spans the section; the width beyond one page shows the next card's start.
           style={{ width: '100%', height: pageHeight }}
