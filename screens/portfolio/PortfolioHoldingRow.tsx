@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import type { Holding } from '@/net/records';
@@ -8,7 +8,6 @@ import type { PortfolioColumn } from '@/state/storage';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
 import { MarketLogo } from '@/ui/MarketLogo';
-import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { getKeyFromHeader, renderColumnValue, type CellTone } from './holdingColumns';
@@ -25,7 +24,7 @@ export const makeHoldingColumnStyles = (theme: ThemePalette) => ({
   separator: { height: 1, backgroundColor: theme.separatorColor },
 });
 
-const makeStyles = (theme: ThemePalette) => ({
+export const makeHoldingRowStyles = (theme: ThemePalette) => ({
   ...makeHoldingColumnStyles(theme),
   row: {
     flexDirection: 'row' as const,
@@ -37,6 +36,35 @@ const makeStyles = (theme: ThemePalette) => ({
   price: { fontSize: 11, color: theme.subTextColor, marginTop: 2 },
 });
 
+export type HoldingRowStyles = ReturnType<typeof makeHoldingRowStyles>;
+
+/** The instrument and its price; apart, so that a change of columns does not redraw it. */
+const HoldingInstrument = memo(function HoldingInstrument({
+  market,
+  styles,
+  currency,
+  useMarketCurrency,
+}: {
+  market: Holding;
+  styles: HoldingRowStyles;
+  currency: string | undefined;
+  useMarketCurrency: boolean;
+}) {
+  const price = useMarketCurrency ? market.current_price_original_currency : market.current_price;
+  return (
+    <View style={styles.instrument}>
+      <MarketLogo market={market} marginLeft={0} />
+      <View style={styles.names}>
+        <Text style={styles.symbol}>{formatMarketSymbol(market.symbol)}</Text>
+        <Text style={styles.price}>
+          {getCurrencySymbol(currency, market.symbol, useMarketCurrency)}
+          {formatAmount(price, false, true)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
 type PortfolioHoldingRowProps = {
   market: Holding;
   goToMarketScreen: GoToMarketScreen;
@@ -44,6 +72,8 @@ type PortfolioHoldingRowProps = {
   headers: readonly PortfolioColumn[];
   yearlyDividend: number;
   isDividendsLoading: boolean;
+  /** Made once by the table for all its rows. */
+  styles: HoldingRowStyles;
 };
 
 /** One holding: the instrument with its price, then one cell per visible column. */
@@ -54,12 +84,11 @@ export const PortfolioHoldingRow = memo(function PortfolioHoldingRow({
   headers,
   yearlyDividend,
   isDividendsLoading,
+  styles,
 }: PortfolioHoldingRowProps) {
   const { theme } = useTheme();
-  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const { currency } = useUserCurrency();
   const { useMarketCurrency } = useMarketCurrencyToggle();
-  const price = useMarketCurrency ? market.current_price_original_currency : market.current_price;
   const colours: Record<CellTone, string> = {
     gain: theme.positiveColor,
     loss: theme.negativeColor,
@@ -72,16 +101,12 @@ export const PortfolioHoldingRow = memo(function PortfolioHoldingRow({
         style={styles.row}
         onPress={() => goToMarketScreen({ market })}
       >
-        <View style={styles.instrument}>
-          <MarketLogo market={market} marginLeft={0} />
-          <View style={styles.names}>
-            <Text style={styles.symbol}>{formatMarketSymbol(market.symbol)}</Text>
-            <Text style={styles.price}>
-              {getCurrencySymbol(currency, market.symbol, useMarketCurrency)}
-              {formatAmount(price, false, true)}
-            </Text>
-          </View>
-        </View>
+        <HoldingInstrument
+          market={market}
+          styles={styles}
+          currency={currency}
+          useMarketCurrency={useMarketCurrency}
+        />
         {headers.map((header) => {
           const cell = renderColumnValue(getKeyFromHeader(header.key), {
             holding: market,

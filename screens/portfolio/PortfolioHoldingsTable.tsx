@@ -15,7 +15,11 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { FIRST_COLUMNS, needsDividends, visibleColumns, yearlyDividendOf } from './holdingColumns';
 import { PortfolioColumnsSheet } from './PortfolioColumnsSheet';
 import { FilterDrawing } from './PortfolioDrawings';
-import { makeHoldingColumnStyles, PortfolioHoldingRow } from './PortfolioHoldingRow';
+import {
+  makeHoldingColumnStyles,
+  makeHoldingRowStyles,
+  PortfolioHoldingRow,
+} from './PortfolioHoldingRow';
 
 type PortfolioHoldingsTableProps = {
   portfolio: UserPortfolio | undefined;
@@ -68,6 +72,7 @@ export function PortfolioHoldingsTable({
   const { theme, isTablet } = useTheme();
   const { translate } = useTranslation();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  const rowStyles = useResponsiveStyles(useMemo(() => makeHoldingRowStyles(theme), [theme]));
   const sheetRef = useRef<BottomSheetModal | null>(null);
   const mounted = useRef(false);
   const [headers, setHeaders] = useState<PortfolioColumn[]>(FIRST_COLUMNS);
@@ -129,6 +134,7 @@ export function PortfolioHoldingsTable({
             headers={headers}
             yearlyDividend={yearlyDividendOf(dividends.data, market.symbol)}
             isDividendsLoading={isDividendsLoading}
+            styles={rowStyles}
           />
         ))}
       </View>
