@@ -241,7 +241,7 @@ describe('portfolio writes', () => {
       'common.toasts.portfolioDeleteSuccess',
     ],
   ])(
-    '%s toasts and leaves the cached list to its caller',
+    '%s leaves the cached list to its caller, and reads it again once refused',
     async (_row, hook, variables, route, text) => {
       const harness = createHookHarness();
       harness.queryClient.setQueryData(portfoliosKey(), []);
@@ -249,12 +249,14 @@ describe('portfolio writes', () => {
       const { result } = renderHook(() => hook(), { wrapper: harness.wrapper });
       await act(() => (result.current.mutateAsync as (v: object) => Promise<unknown>)(variables));
       expect(showToast).toHaveBeenCalledWith(text, { type: 'success' });
+      expect(harness.queryClient.getQueryState(portfoliosKey())?.isInvalidated).toBe(false);
       service.answer(route, { status: 500, json: {} });
       await act(() =>
         (result.current.mutateAsync as (v: object) => Promise<unknown>)(variables).catch(() => {}),
       );
       expect(showToast).toHaveBeenLastCalledWith('common.toasts.genericError', { type: 'danger' });
-      expect(harness.queryClient.getQueryState(portfoliosKey())?.isInvalidated).toBe(false);
+      // The caller's edit may not match the service any more: its list comes back at once.
+      expect(harness.queryClient.getQueryState(portfoliosKey())?.isInvalidated).toBe(true);
     },
   );
 });

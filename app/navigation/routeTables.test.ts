@@ -26,6 +26,7 @@ describe('registered routes', () => {
     'Recover',
     'Home',
     'Watchlist',
+    'Portfolio',
   ])('"%s" has its screen', (name) => {
     expect(hasRoute(name)).toBe(true);
   });
@@ -38,7 +39,6 @@ describe('registered routes', () => {
     'EarningsTranscript',
     'InsiderTransactions',
     'Ambrel',
-    'Portfolio',
     'News',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
     expect(hasRoute(name)).toBe(false);
