@@ -88,7 +88,7 @@ describe('layout in the browser', () => {
       await page.setViewportSize({ width: viewport.width, height: viewport.height });
       await page.reload();
       await seeHome(page);
-      for (const label of ['Home', 'Watchlist']) {
+      for (const label of ['Home', 'Watchlist', 'Portfolio']) {
         const [text, icon] = await tabParts(page, label);
         assert.ok(text && icon, `${label}: label or icon not found`);
         assert.ok(
