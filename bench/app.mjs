@@ -252,7 +252,10 @@ async function signIn({ url, demo }) {
  * with a size and not hidden: the native stack keeps other screens in the page, hidden.
  */
 
-/** The app: the signed-in tabs (top bar's search field) with Home's sections and a quote row. */
+/**
+ * The app: the signed-in tabs (the top bar's drawer button: the search field is drawn only once
+ * the search screen exists) with Home's sections and a quote row.
+ */
 function appReady() {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -271,7 +274,7 @@ function appReady() {
   ).some(shown);
   return (
     headingShown &&
-    anyShown(document.querySelectorAll('[data-testid="header-search"]')) &&
+    anyShown(document.querySelectorAll('[data-testid="header-drawer"]')) &&
     anyShown(document.querySelectorAll('[data-testid^="market-row-"]')) &&
     performance.now()
   );
