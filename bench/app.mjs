@@ -34,6 +34,8 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { compressExport } from '../scripts/compressExport.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -134,7 +136,7 @@ function run(command, args, { cwd, env, timeoutMs }) {
 }
 
 /**
- * The web export of the project in `projectDir`. The build talks to the origin that served it
+ * The web export of the project in `projectDir`, with the compressed copies. The build talks to the origin that served it
  * and sends no analytics, whatever the developer's environment says, so that only the local
  * service is involved.
  */
@@ -146,6 +148,8 @@ async function exportWeb(label, projectDir, outputDir) {
     env: { ...process.env, API_URL: '', AUTH_API_URL: '', LOGO_ORIGIN: '', ANALYTICS_KEY: '' },
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
+  // As `npm start` serves it: with the compressed copies beside its files.
+  await compressExport(outputDir);
   console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 

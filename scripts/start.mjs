@@ -1,5 +1,6 @@
-// `npm start`: exports the web build when it is missing or older than the sources, then runs the
-// local service, which serves the app and the API on one address.
+// `npm start`: exports the web build when it is missing or older than the sources (with the
+// compressed copies of its files), then runs the local service, which serves the app and the API
+// on one address.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -43,6 +44,16 @@ if (builtAt < changedAt) {
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+// Also after an export made another way; a no-op when the copies are up to date.
+const compress = spawnSync(
+  process.execPath,
+  [join(root, 'scripts', 'compressExport.mjs'), webDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const service = spawn(
   join(root, 'node_modules', '.bin', 'tsx'),
