@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { loadAllCatalogues } from '@/i18n/catalogues';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { AnalyticsProvider } from '@/platform/analytics';
 import { colourNavigationBar } from '@/platform/navigationBar';
@@ -41,7 +42,11 @@ export function MainContainer() {
   }, [isDark]);
 
   useEffect(() => {
-    if (!isLoading) releaseSplash();
+    if (isLoading) return;
+    releaseSplash();
+    // The start-up fetched only the language it shows; the others follow now, in the
+    // background, so that a change of language switches at once.
+    void loadAllCatalogues();
   }, [isLoading]);
 
   if (isLoading) return null;
