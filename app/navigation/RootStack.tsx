@@ -1,10 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
-import { MarketScreen } from '@/screens/markets/MarketScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import {
   registerRoutes,
@@ -20,6 +19,13 @@ import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
+import { lazyScreen } from './lazyScreen';
+
+// The instrument page draws the price charts; their libraries come with it, not at start.
+const MarketScreen = lazyScreen('Market', async () => {
+  const { MarketScreen: Screen } = await import('@/screens/markets/MarketScreen');
+  return Screen;
+});
 
 /** The screen of each route that has one so far, in the stack's order; the first is initial. */
 type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> };
@@ -62,6 +68,12 @@ function screensOf(table: ScreenTable) {
  * Swapping the set drops every route of the other one. Screens draw their own top bars.
  */
 export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
+  // Fetched in the background once the signed-in routes are up, so the first instrument
+  // opened does not wait for it.
+  useEffect(() => {
+    if (isAuthenticated) MarketScreen.preload();
+  }, [isAuthenticated]);
+
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {screensOf(isAuthenticated ? signedInScreens : signedOutScreens)}
