@@ -1,12 +1,11 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MarketQuote } from '@/net/records';
 import { MarketRow, type GoToMarketScreen } from '@/screens/markets/MarketRow';
+
+import { SwipeRow } from './SwipeRow';
 
 /** The watchlist's rows start a drag sooner than a row's usual long press. */
 export const WATCHLIST_LONG_PRESS_MS = 300;
@@ -61,15 +60,17 @@ type WatchlistRowProps = {
   isActive?: boolean;
 };
 
-/** One watchlist entry: tap to open, hold to drag, swipe left to delete. */
-export function WatchlistRow({
+/**
+ * One watchlist entry: tap to open, hold to drag, swipe left to delete. Memoised: the list
+ * hands it stable callbacks, so scrolling and other rows' changes do not draw it again.
+ */
+export const WatchlistRow = memo(function WatchlistRow({
   market,
   goToMarketScreen,
   onDelete,
   drag,
   isActive,
 }: WatchlistRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
   // With a mouse, letting go after a swipe also reaches the row as a press; it must not open
   // the instrument page.
   const swipe = useRef({ dragging: false, releasedAt: 0 });
@@ -88,25 +89,25 @@ export function WatchlistRow({
     [goToMarketScreen],
   );
 
-  const handleDelete = useCallback(() => {
-    onDelete(market.symbol);
-    swipeable.current?.close();
-  }, [market.symbol, onDelete]);
+  const symbol = market.symbol;
+  const renderAction = useCallback(
+    (close: () => void) =>
+      closeWatchlistMarket(() => {
+        onDelete(symbol);
+        close();
+      }),
+    [onDelete, symbol],
+  );
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
+    <SwipeRow
+      testID={`watchlist-swipe-${symbol}`}
       enabled={!isActive}
-      renderRightActions={() => closeWatchlistMarket(handleDelete)}
-      onSwipeableOpenStartDrag={startSwipe}
-      onSwipeableCloseStartDrag={startSwipe}
-      onSwipeableWillOpen={endSwipe}
-      onSwipeableWillClose={endSwipe}
+      renderAction={renderAction}
+      onSwipeStart={startSwipe}
+      onSwipeEnd={endSwipe}
     >
-      <View style={isActive ? { opacity: 0.85 } : undefined}>
+      <View style={isActive ? activeStyle : undefined}>
         <MarketRow
           market={market}
           goToMarketScreen={openMarket}
@@ -114,6 +115,8 @@ export function WatchlistRow({
           delayLongPress={WATCHLIST_LONG_PRESS_MS}
         />
       </View>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
-}
+});
+
+const activeStyle = { opacity: 0.85 };
