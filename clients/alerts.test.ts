@@ -13,6 +13,7 @@ import {
   useGetAlerts,
   useUpdateAlert,
 } from './alerts';
+import { notificationsKey } from './notifications';
 import { createHookHarness } from './testHooks';
 import { removeTestSession, TEST_ACCESS_TOKEN, setUpTestService, type Answer } from './testService';
 
@@ -163,6 +164,19 @@ describe('alert operations', () => {
     expect(showToast).toHaveBeenCalledWith('common.toasts.alertUpdateSuccess', { type: 'success' });
     expect(invalidated(harness, 'AAPL')).toBe(true);
     expect(invalidated(harness, 'MSFT')).toBe(true);
+  });
+
+  it.each([
+    ['arming', 'pending', true],
+    ['disarming', 'triggered', false],
+    ['a new target', undefined, false],
+  ])('%s makes the inbox stale: %p', async (_row, state, stale) => {
+    const harness = createHookHarness();
+    harness.queryClient.setQueryData(notificationsKey(), []);
+    service.answer('PUT /v1/realtime/alerts', { json: {} });
+    const { result } = renderHook(() => useUpdateAlert(), { wrapper: harness.wrapper });
+    await act(() => result.current.mutateAsync({ alertId: 3, state, target_price: 5 }));
+    expect(harness.queryClient.getQueryState(notificationsKey())?.isInvalidated).toBe(stale);
   });
 
   it('a refused deletion shows the danger toast and leaves the lists', async () => {

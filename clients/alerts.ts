@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiConfig } from '@/net/apiConfig';
 
 import type { PriceAlert, PriceAlertState } from '@/net/records';
+import { notificationsKey } from './notifications';
 import {
   listField,
   readOrRefused,
@@ -93,6 +94,9 @@ export function useGetAlerts(symbol: string) {
     queryKey: alertsKey(symbol),
     queryFn: () => fetchAlerts(symbol),
     staleTime: staleAfter.oneMinute,
+    // Each read hands out new records even when nothing changed, so an alert's switch can tell
+    // a fresh read (in which the service may have fired the alert) from a redraw.
+    structuralSharing: false,
   });
 }
 
@@ -129,7 +133,10 @@ export function useUpdateAlert() {
       return events;
     },
     succeeded: { text: 'common.toasts.alertUpdateSuccess' },
-    invalidates: () => [allAlertsKey()],
+    // An alert armed again whose target the price has already passed fires at the service's
+    // next look and leaves a notification, which the inbox should then show.
+    invalidates: ({ state }) =>
+      state === 'pending' ? [allAlertsKey(), notificationsKey()] : [allAlertsKey()],
   });
 }
 

@@ -36,7 +36,7 @@ function countRequests(page: Page) {
  * no spinner shows, and `steady` is in view at every look. Gives the requests sent meanwhile.
  */
 async function watchHome(page: Page, counts: Map<string, number>, steady: Locator) {
-  const header = await homeScreen(page).locator('[data-testid="header-search"]').elementHandle();
+  const header = await homeScreen(page).locator('[data-testid="header-drawer"]').elementHandle();
   assert.ok(header);
   const before = new Map(counts);
   const deadline = Date.now() + WATCH_MS;

@@ -26,7 +26,8 @@ export async function launchBrowser(): Promise<Browser> {
 
 /**
  * A fresh page at phone size in its own browser context (so its own device storage); page
- * errors fail the test that reads `errors`. `touch` gives the page a touch screen.
+ * errors and anything the content security policy blocked fail the test that reads `errors`.
+ * `touch` gives the page a touch screen.
  */
 export async function openPage(
   browser: Browser,
@@ -37,9 +38,22 @@ export async function openPage(
     viewport: { width: 390, height: 844 },
     hasTouch: touch,
   });
+  // A blocked load or script is reported on the document, also in a popup the page opens.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `Content security policy violation: ${event.violatedDirective} ${event.blockedURI}`,
+      );
+    });
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /content security policy/i.test(message.text())) {
+      errors.push(new Error(message.text()));
+    }
+  });
   await page.goto(new URL(path, baseUrl).toString());
   return { page, errors };
 }

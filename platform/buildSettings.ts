@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from './pageOrigin';
+
 /** The build settings baked into the app by app.config.ts, as texts ('' when unset). */
 export type BuildSettings = {
   API_URL: string;
@@ -37,10 +39,18 @@ export function readBuildSettings(): BuildSettings {
   return settings;
 }
 
+/** The maker's public site, for a phone build that was given no site of its own. */
+const MAKER_SITE = 'https://quorvana.app';
+
 /**
  * The maker's web site, without a trailing slash: the site pages, the in-app page's own origin,
- * and the address that the share text ends with.
+ * and the address that the share text ends with. The build setting when there is one; else the
+ * browser build's own page, since the service that serves the app serves those pages too; else,
+ * on a phone, the maker's site.
  */
-export function siteOrigin(settings: BuildSettings = readBuildSettings()): string {
-  return settings.SITE_ORIGIN.replace(/\/+$/, '');
+export function siteOrigin(
+  settings: BuildSettings = readBuildSettings(),
+  page: string | undefined = pageOrigin(),
+): string {
+  return (settings.SITE_ORIGIN || page || MAKER_SITE).replace(/\/+$/, '');
 }

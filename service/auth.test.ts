@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
+import { createHmac } from 'node:crypto';
 import path from 'node:path';
 
 import { signAccessToken } from './auth/tokens';
-import { call, errorOf, startTestService, type TestService } from './testSupport';
+import { call, errorOf, startTestService, type Answer, type TestService } from './testSupport';
 
 const DEMO_EMAIL = 'demo@example.test';
 const URL_SAFE = /^[A-Za-z0-9._-]+$/;
@@ -143,11 +144,11 @@ describe('refresh and sign-out', () => {
     expect(first.body.refresh_token).not.toBe(session.refresh_token);
     expect((await readUser(first.body.access_token)).status).toBe(200);
 
-    expect(await refresh(session.refresh_token)).toMatchObject({
+    expect((await refresh(first.body.refresh_token)).status).toBe(200);
+    expect(await refresh(first.body.refresh_token)).toMatchObject({
       status: 401,
       body: errorOf('INVALID_REFRESH_TOKEN'),
     });
-    expect((await refresh(first.body.refresh_token)).status).toBe(200);
   });
 
   test('sign-out, sent without a body, revokes every refresh token of the user only', async () => {
@@ -165,34 +166,59 @@ describe('refresh and sign-out', () => {
   });
 });
 
+/** The session that an access token names. */
+const sessionOf = (token: string): number =>
+  JSON.parse(Buffer.from(token.split('.')[0], 'base64url').toString()).sid;
+
 describe('access tokens', () => {
   let userId: number;
+  let sid: number;
   let demoId: number;
+  let demoSid: number;
   beforeAll(async () => {
     const { session } = await signUp();
     userId = (await readUser(session.access_token)).body.id;
+    sid = sessionOf(session.access_token);
     const demo = await signIn(DEMO_EMAIL, service.settings.demoPassword);
     demoId = (await readUser(demo.body.access_token)).body.id;
+    demoSid = sessionOf(demo.body.access_token);
   });
   const now = () => Math.floor(Date.now() / 1000);
   const secret = () => service.settings.tokenSecret;
 
   /** The demo user's claims under the signature of this user's token. */
   function swappedPayload() {
-    const own = signAccessToken(secret(), userId, now() + 60).split('.');
-    const foreign = signAccessToken(secret(), demoId, now() + 60).split('.');
+    const own = signAccessToken(secret(), userId, now() + 60, sid).split('.');
+    const foreign = signAccessToken(secret(), demoId, now() + 60, demoSid).split('.');
     return `${foreign[0]}.${own[1]}`;
   }
 
   test('one signed by the service with a later expiry is accepted', async () => {
-    expect((await readUser(signAccessToken(secret(), userId, now() + 60))).status).toBe(200);
+    expect((await readUser(signAccessToken(secret(), userId, now() + 60, sid))).status).toBe(200);
   });
 
   test.each<[string, () => string | undefined]>([
     ['no token', () => undefined],
-    ['an expired token', () => signAccessToken(secret(), userId, now() - 1)],
-    ['a token signed with another secret', () => signAccessToken('guess', userId, now() + 60)],
-    ['a token of a user that does not exist', () => signAccessToken(secret(), 999999, now() + 60)],
+    ['an expired token', () => signAccessToken(secret(), userId, now() - 1, sid)],
+    ['a token signed with another secret', () => signAccessToken('guess', userId, now() + 60, sid)],
+    [
+      'a token of a user that does not exist',
+      () => signAccessToken(secret(), 999999, now() + 60, sid),
+    ],
+    [
+      "a token naming another user's session",
+      () => signAccessToken(secret(), userId, now() + 60, demoSid),
+    ],
+    [
+      'a token without a session, as issued before sessions',
+      () => {
+        const payload = Buffer.from(JSON.stringify({ sub: userId, exp: now() + 60 })).toString(
+          'base64url',
+        );
+        const signature = createHmac('sha256', secret()).update(payload).digest('base64url');
+        return `${payload}.${signature}`;
+      },
+    ],
     ['a token carrying another user under its signature', swappedPayload],
     ['a token that is no token', () => 'not.a.token'],
   ])('%s is refused', async (_case, makeToken) => {
@@ -336,4 +362,243 @@ describe('recovery', () => {
       body: errorOf('INVALID_EMAIL'),
     });
   });
+});
+
+describe('sessions end', () => {
+  const changePassword = (account: Awaited<ReturnType<typeof signUp>>, token: string) =>
+    call(service.url, 'PUT', '/v1/auth/user', {
+      token,
+      body: {
+        email: account.email,
+        old_password: account.password,
+        password: 'another password',
+        password_confirmation: 'another password',
+      },
+    });
+
+  test.each<[string, () => Promise<{ ended: string[]; standing: string[]; refused: string[] }>]>([
+    [
+      'sign-out ends its access token and every refresh token of the user',
+      async () => {
+        const account = await signUp();
+        const other = (await signIn(account.email, account.password)).body;
+        await post('/v1/auth/signout', undefined, account.session.access_token);
+        return {
+          ended: [account.session.access_token, other.access_token],
+          standing: [],
+          refused: [account.session.refresh_token, other.refresh_token],
+        };
+      },
+    ],
+    [
+      'a password change ends every other session and keeps this one',
+      async () => {
+        const account = await signUp();
+        const other = (await signIn(account.email, account.password)).body;
+        const answer = await changePassword(account, account.session.access_token);
+        expect(answer.status).toBe(200);
+        return {
+          ended: [other.access_token],
+          standing: [account.session.access_token],
+          refused: [other.refresh_token],
+        };
+      },
+    ],
+    [
+      'a rotated refresh token sent again ends its successors',
+      async () => {
+        const { session } = await signUp();
+        const next = (await refresh(session.refresh_token)).body;
+        expect((await refresh(session.refresh_token)).status).toBe(401);
+        return { ended: [next.access_token], standing: [], refused: [next.refresh_token] };
+      },
+    ],
+  ])('%s', async (_case, act) => {
+    const { ended, standing, refused } = await act();
+    for (const token of ended) {
+      expect(await readUser(token)).toMatchObject({ status: 401, body: errorOf('UNAUTHORIZED') });
+    }
+    for (const token of standing) expect((await readUser(token)).status).toBe(200);
+    for (const token of refused) {
+      expect(await refresh(token)).toMatchObject({
+        status: 401,
+        body: errorOf('INVALID_REFRESH_TOKEN'),
+      });
+    }
+  });
+
+  test("refresh tokens end with their sign-in's lifetime, however often refreshed", async () => {
+    const short = await startTestService({ DEMO_EMAIL, REFRESH_TOKEN_TTL: '2' });
+    try {
+      const grant = (body: unknown) => call(short.url, 'POST', '/v1/auth/token', { body });
+      const first = await grant({
+        grant_type: 'password',
+        email: DEMO_EMAIL,
+        password: short.settings.demoPassword,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const second = await grant({
+        grant_type: 'refresh_token',
+        refresh_token: first.body.refresh_token,
+      });
+      expect(second.status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect(
+        await grant({ grant_type: 'refresh_token', refresh_token: second.body.refresh_token }),
+      ).toMatchObject({ status: 401, body: errorOf('INVALID_REFRESH_TOKEN') });
+      // The access token stays in the form the app reads.
+      expect(second.body.expires_in).toBeGreaterThan(Date.now() / 1000 + 3000);
+    } finally {
+      await short.stop();
+    }
+  });
+});
+
+describe('e-mail addresses', () => {
+  test.each([
+    ['a NUL inside', 'user\u0000@example.test'],
+    ['a control character', 'us\u0007er@example.test'],
+    ['more than 254 characters', `${'a'.repeat(242)}@example.test`],
+  ])('with %s are refused at sign-up and recovery', async (_case, email) => {
+    const signUpAnswer = await post('/v1/auth/signup', {
+      email,
+      password: 'long enough',
+      password_confirmation: 'long enough',
+    });
+    expect(signUpAnswer).toMatchObject({ status: 400, body: errorOf('INVALID_EMAIL') });
+    expect(await post('/v1/auth/recover', { email })).toMatchObject({
+      status: 400,
+      body: errorOf('INVALID_EMAIL'),
+    });
+  });
+
+  test('of 254 characters are taken', async () => {
+    const email = `${'b'.repeat(241)}@example.test`;
+    expect(email).toHaveLength(254);
+    await signUp(email);
+  });
+});
+
+describe('throttling', () => {
+  let limited: TestService;
+  beforeEach(async () => {
+    limited = await startTestService({
+      DEMO_EMAIL,
+      SIGN_IN_LIMIT_PER_ACCOUNT: '3',
+      SIGN_IN_LIMIT_PER_CLIENT: '5',
+      SIGN_UP_LIMIT_PER_CLIENT: '2',
+      RECOVERY_LIMIT_PER_CLIENT: '2',
+      LIMIT_WINDOW: '1',
+    });
+  });
+  afterEach(() => limited.stop());
+  const send = (pathname: string, body: unknown) => call(limited.url, 'POST', pathname, { body });
+  const demoSignIn = (password: string) =>
+    send('/v1/auth/token', { grant_type: 'password', email: DEMO_EMAIL, password });
+  const outboxRows = () => {
+    const db = new Database(path.join(limited.settings.dataDir, 'quorvana.sqlite'), {
+      readonly: true,
+    });
+    try {
+      return db.prepare('SELECT COUNT(*) FROM outbox').pluck().get();
+    } finally {
+      db.close();
+    }
+  };
+
+  test.each<[string, number, (i: number) => Promise<Answer>, () => Promise<Answer>]>([
+    [
+      'wrong passwords of one account, also in another letter case',
+      3,
+      (i) =>
+        send('/v1/auth/token', {
+          grant_type: 'password',
+          email: i % 2 ? DEMO_EMAIL.toUpperCase() : DEMO_EMAIL,
+          password: 'wrong',
+        }),
+      () => demoSignIn(limited.settings.demoPassword),
+    ],
+    [
+      'failed sign-ins of many accounts from one client',
+      5,
+      (i) =>
+        send('/v1/auth/token', {
+          grant_type: 'password',
+          email: `n${i}@example.test`,
+          password: 'x',
+        }),
+      () => demoSignIn(limited.settings.demoPassword),
+    ],
+    [
+      'sign-ups from one client',
+      2,
+      (i) =>
+        send('/v1/auth/signup', {
+          email: `throttled${i}@example.test`,
+          password: 'long enough',
+          password_confirmation: 'long enough',
+        }),
+      () =>
+        send('/v1/auth/signup', {
+          email: 'after@example.test',
+          password: 'long enough',
+          password_confirmation: 'long enough',
+        }),
+    ],
+    [
+      'recovery requests from one client',
+      2,
+      () => send('/v1/auth/recover', { email: 'someone@example.test' }),
+      () => send('/v1/auth/recover', { email: 'someone@example.test' }),
+    ],
+  ])(
+    '%s: refused with 429 past the limit, served again once it lifts',
+    async (_case, limit, attempt, legitimate) => {
+      for (let i = 0; i < limit; i++) expect((await attempt(i)).status).not.toBe(429);
+      const mailBefore = outboxRows();
+      const refused = await attempt(limit);
+      expect(refused).toMatchObject({ status: 429, body: errorOf('TOO_MANY_REQUESTS') });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      // Refused before any work: the right password is refused too, no mail is queued.
+      expect((await legitimate()).status).toBe(429);
+      expect(outboxRows()).toBe(mailBefore);
+
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await legitimate()).status).toBe(200);
+    },
+  );
+});
+
+test('sign-in takes as long for an unknown or social-only address as for a wrong password', async () => {
+  // An account that signed in through a provider page only.
+  const page = await call(service.url, 'POST', '/v1/auth/oauth/authorize', {
+    body: { provider: 'GOOGLE' },
+  });
+  const html = await (await fetch(page.body.redirect_url)).text();
+  const state = /name="state" value="([^"]+)"/.exec(html)![1];
+  await fetch(`${service.url}/v1/auth/oauth/provider`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ provider: 'GOOGLE', email: 'only-social@example.test', state }),
+    redirect: 'manual',
+  });
+  const { email } = await signUp();
+
+  const median = async (address: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const started = performance.now();
+      await signIn(address, 'not the password');
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[3];
+  };
+  const wrongPassword = await median(email);
+  for (const address of ['nobody-at-all@example.test', 'only-social@example.test']) {
+    const time = await median(address);
+    expect(time).toBeGreaterThan(wrongPassword * 0.5);
+    expect(time).toBeLessThan(wrongPassword * 2);
+  }
+  // The codes stay those the app maps.
+  expect((await signIn('only-social@example.test', 'x')).body).toEqual(errorOf('USER_NOT_FOUND'));
 });

@@ -1,8 +1,9 @@
-/** A failure answered as `{"details":[{"code": code}]}` with the given status. */
+/** A failure answered as `{"details":[{"code": code}]}` with the given status and headers. */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(code);
   }

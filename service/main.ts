@@ -1,3 +1,4 @@
+import { DataDirBusy } from './db';
 import { startService } from './server';
 import { buildSettings } from './settings';
 
@@ -19,6 +20,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof DataDirBusy ? error.message : error);
   process.exit(1);
 });

@@ -1,7 +1,13 @@
-import { authMigration } from './auth/schema';
+import { accountDeletionMigration, authMigration, sessionsMigration } from './auth/schema';
 import { marketMigration } from './market/schema';
 import type { Migration } from './migration';
 import { portfolioMigration } from './portfolio/schema';
 
-/** The database schema as an ordered list of steps, one per area. */
-export const migrations: Migration[] = [authMigration, marketMigration, portfolioMigration];
+/** The database schema as an ordered list of steps, one per area, then later changes. */
+export const migrations: Migration[] = [
+  authMigration,
+  marketMigration,
+  portfolioMigration,
+  accountDeletionMigration,
+  sessionsMigration,
+];

@@ -6,25 +6,35 @@ import type { AddressInfo } from 'node:net';
 import { findUserByEmail } from './auth/store';
 import { createUser } from './auth/users';
 import type { RouteModule, ServiceContext } from './context';
-import { openDatabase } from './db';
+import { lockDataDir, openDatabase } from './db';
 import { ApiError, errorBody } from './http';
 import { seedMarketDemoData } from './market/demo';
+import { serviceOrigins } from './origins';
 import { seedPortfolioDemoData } from './portfolio/demo';
 import { routeModules } from './routes';
 import type { Settings } from './settings';
+import { appPagePolicy, exportOrigins } from './webPolicy';
 
 export type RunningService = { url: string; close: () => Promise<void> };
 
 /**
- * Opens the database, makes sure the demo account exists and starts listening. With port 0
- * the system picks a free port, which the returned `url` carries.
+ * Takes the data directory, opens the database, makes sure the demo account exists and starts
+ * listening. With port 0 the system picks a free port, which the returned `url` carries.
  */
 export async function startService(
   settings: Settings,
   modules: RouteModule[] = routeModules,
 ): Promise<RunningService> {
-  const db = openDatabase(settings.dataDir);
-  const ctx: ServiceContext = { settings, db };
+  const lock = lockDataDir(settings.dataDir);
+  let db;
+  try {
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+  // Filled in once the port is known; nothing answers before that.
+  const ctx: ServiceContext = { settings, db, origins: { public: '', own: [] } };
   let app: FastifyInstance | undefined;
   try {
     if (!findUserByEmail(db, settings.demoEmail)) {
@@ -39,16 +49,20 @@ export async function startService(
   } catch (error) {
     await app?.close();
     db.close();
+    lock.release();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
+  ctx.origins = serviceOrigins(settings, port);
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const running = app;
+  const openDb = db;
   return {
     url: `http://${host}:${port}`,
     close: async () => {
       await running.close();
-      db.close();
+      openDb.close();
+      lock.release();
     },
   };
 }
@@ -59,6 +73,7 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
   const { webDir } = ctx.settings;
   // Set by `requireUser` on the routes that need a signed-in user.
   app.decorateRequest('userId', 0);
+  app.decorateRequest('sessionId', 0);
 
   // The app sends "Content-Type: application/json" on every request, also on a POST or DELETE
   // without a body, so an empty body is accepted as no body instead of failing the request.
@@ -75,28 +90,40 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
       }
     },
   );
-  // The social sign-in page posts an ordinary HTML form.
-  app.addContentTypeParser<string>(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body))),
-  );
+  // Read once: the export does not change under a running service.
+  const origins = exportOrigins(webDir);
+  /** Pages of these origins may call the service from a browser, and frame the app. */
+  const appOrigins = () => [...ctx.origins.own, ...ctx.settings.corsOrigins];
 
-  // The web build on another origin and the phone builds call the service across origins.
   app.addHook('onSend', async (request, reply) => {
-    reply.header('Access-Control-Allow-Origin', request.headers.origin ?? '*');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Addresses of this service can carry tokens (the social sign-in's return): never passed on.
+    reply.header('Referrer-Policy', 'no-referrer');
+    const origin = request.headers.origin;
+    if (origin && appOrigins().includes(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+    }
     reply.header('Vary', 'Origin');
+    // Any other page (the provider's) sets its own policy.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', appPagePolicy(origins, appOrigins()));
+    }
   });
-  app.options('*', async (_request, reply) => {
-    reply
-      .status(204)
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE')
-      .send();
+  app.options('*', async (request, reply) => {
+    reply.status(204);
+    if (appOrigins().includes(request.headers.origin ?? '')) {
+      reply
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+        .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+    }
+    return reply.send();
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, _request, reply) => {
-    if (error instanceof ApiError) return reply.status(error.status).send(errorBody(error.code));
+    if (error instanceof ApiError) {
+      return reply.status(error.status).headers(error.headers).send(errorBody(error.code));
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send(errorBody('BAD_REQUEST'));
     console.error(error);

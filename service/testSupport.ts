@@ -18,6 +18,13 @@ export function makeTempDir(): Promise<string> {
   return mkdtemp(path.join(tmpdir(), 'quorvana-service-'));
 }
 
+const NO_LIMITS = [
+  'SIGN_IN_LIMIT_PER_ACCOUNT',
+  'SIGN_IN_LIMIT_PER_CLIENT',
+  'SIGN_UP_LIMIT_PER_CLIENT',
+  'RECOVERY_LIMIT_PER_CLIENT',
+];
+
 /** Starts the service on a free loopback port with a fresh data directory and no web build. */
 export async function startTestService(
   env: Env = {},
@@ -27,6 +34,8 @@ export async function startTestService(
   const settings = buildSettings({
     PORT: '0',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // Every test signs up and in from one address; the limits have tests of their own.
+    ...Object.fromEntries(NO_LIMITS.map((name) => [name, '1000000'])),
     ...env,
     DATA_DIR: dataDir,
   });

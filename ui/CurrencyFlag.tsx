@@ -1,5 +1,7 @@
-import { useId, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import Svg, { Circle, ClipPath, Defs, G, Path, Polygon, Rect } from 'react-native-svg';
+
+import { useSvgId } from './svgId';
 
 // Every flag is drawn on a 30 × 20 canvas at that size; the details are simplified so that each
 // stays recognisable at list-row size.
@@ -37,9 +39,6 @@ function Star({
 }) {
   return <Polygon points={starPoints(cx, cy, r, rotation)} fill={fill} />;
 }
-
-// Ids end up in url(#...) references, which do not accept the characters React puts in them.
-const useSvgId = (prefix: string) => `${prefix}${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
 /** The canvas, clipped to slightly rounded corners. */
 function Flag({ children }: { children: ReactNode }) {

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { AlertScreen } from '@/screens/alerts/AlertScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -40,6 +41,7 @@ const signedInScreens: ScreenTable = {
   Currencies: CurrenciesScreen,
   Notifications: NotificationsScreen,
   Language: LanguageScreen,
+  Alert: AlertScreen,
 };
 
 const signedOutScreens: ScreenTable = {

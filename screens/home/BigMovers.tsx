@@ -10,10 +10,10 @@ import { formatMarketSymbol } from '@/ui/format';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { SectionHeading } from '@/ui/SectionHeading';
+import { useSvgId } from '@/ui/svgId';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import {
-  BASE_LINE,
   barChartMetrics,
   bigMoversGeometry,
   skeletonColumnHeights,
@@ -23,6 +23,8 @@ import { buildTrackedMarkets } from './trackedMarkets';
 
 const SKELETON_OPACITY = 0.7;
 const BAR_RADIUS = 8;
+// An SVG text takes no font from the app's text styles: without one the browser draws a serif.
+const APP_FONT = 'SFPro';
 
 const makeStyles = (theme: ThemePalette) => ({
   description: { fontSize: 12, color: theme.subTextColor, marginTop: 2 },
@@ -34,8 +36,6 @@ const makeStyles = (theme: ThemePalette) => ({
     paddingLeft: 20,
     paddingVertical: 10,
   },
-  logoRow: { height: 40 },
-  logoRowTablet: { height: 50 },
   symbol: { fontSize: 10, color: theme.subTextColor, textAlign: 'center' as const },
   badge: {
     position: 'absolute' as const,
@@ -150,7 +150,7 @@ export function BigMoversBarChart({
     [data, metrics],
   );
   const color = isPositive ? theme.positiveColor : theme.negativeColor;
-  const gradientId = isPositive ? 'bigMoversRise' : 'bigMoversFall';
+  const gradientId = useSvgId(isPositive ? 'bigMoversRise' : 'bigMoversFall');
   const open = (market: TrackedMarket) => goToMarketScreen({ market: market as MarketRecord });
 
   return (
@@ -182,6 +182,7 @@ export function BigMoversBarChart({
                 x={bar.labelX}
                 y={bar.labelY}
                 fill={color}
+                fontFamily={APP_FONT}
                 fontSize={metrics.labelFontSize}
                 fontWeight="500"
                 textAnchor="middle"
@@ -204,15 +205,18 @@ export function BigMoversBarChart({
                 left: bar.x,
                 top: Math.max(0, bar.labelY - metrics.labelFontSize),
                 width: metrics.barWidth,
-                height: BASE_LINE - Math.max(0, bar.labelY - metrics.labelFontSize),
+                height: geometry.baseLine - Math.max(0, bar.labelY - metrics.labelFontSize),
               }}
             />
           ))}
           <View
-            style={[
-              isTablet ? styles.logoRowTablet : styles.logoRow,
-              { position: 'absolute', left: 0, right: 0, bottom: 0 },
-            ]}
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: metrics.logoRowHeight,
+            }}
           >
             {geometry.bars.map((bar, i) => (
               <Pressable

@@ -5,6 +5,7 @@ import { LineChart } from 'react-native-gifted-charts';
 import { useGetTicker } from '@/clients/markets';
 import type { MarketRecord, TickerPoint } from '@/net/records';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
+import { useAreaGradient } from '@/ui/areaGradient';
 import { findHighestAndLowestPrice } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
@@ -49,6 +50,14 @@ export function MarketMiniChart({ market }: { market: MarketRecord }) {
   const { useMarketCurrency } = useMarketCurrencyToggle();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const { data, isLoading } = useGetTicker(market.symbol, 'ThirtyMin', true, useMarketCurrency);
+  // A change of exactly 0 draws in the fall colour here, unlike the day-change texts.
+  const color = Number(market.day_pe_change ?? 0) > 0 ? theme.positiveColor : theme.negativeColor;
+  const fill = useAreaGradient({
+    startColor: color,
+    startOpacity: 0.9,
+    endColor: theme.secondaryColor,
+    endOpacity: 0.2,
+  });
 
   // The points are taken when the first load ends (or the chart is built over a cached series),
   // so a refresh in the background does not redraw a chart already shown.
@@ -73,8 +82,6 @@ export function MarketMiniChart({ market }: { market: MarketRecord }) {
   const span = highest - lowest > 0 ? highest - lowest : FLAT_SPAN;
   const [top, middle, bottom] = miniChartLabels(lowest, highest);
   const stepHeight = isTablet ? 44 : 33;
-  // A change of exactly 0 draws in the fall colour here, unlike the day-change texts.
-  const color = Number(market.day_pe_change ?? 0) > 0 ? theme.positiveColor : theme.negativeColor;
 
   return (
     <View style={styles.area} testID="mini-chart">
@@ -103,10 +110,7 @@ export function MarketMiniChart({ market }: { market: MarketRecord }) {
           maxValue={span}
           stepValue={span / SECTIONS}
           color={color}
-          startFillColor={color}
-          startOpacity={0.9}
-          endFillColor={theme.secondaryColor}
-          endOpacity={0.2}
+          {...fill}
         />
       </View>
     </View>

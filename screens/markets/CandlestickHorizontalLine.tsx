@@ -3,7 +3,7 @@ import { CandlestickChart } from 'react-native-wagmi-charts';
 import { useTheme } from '@/ui/theme';
 
 import { DashedPriceLine } from './DashedPriceLine';
-import { chartHeight } from './priceChartRules';
+import { plotFrame } from './priceChartRules';
 
 type Props = { value: number; width: number; color: string };
 
@@ -21,7 +21,7 @@ export function CandlestickHorizontalLine({ value, width, color }: Props) {
       color={color}
       min={Math.min(...domain)}
       max={Math.max(...domain)}
-      height={chartHeight(isTablet)}
+      frame={plotFrame('candle', isTablet)}
     />
   );
 }

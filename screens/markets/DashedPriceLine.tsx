@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { horizontalLineY } from './priceChartRules';
+import { horizontalLineY, type PlotFrame } from './priceChartRules';
 
 type Props = {
   value: number;
@@ -9,18 +9,19 @@ type Props = {
   color: string;
   min: number;
   max: number;
-  /** The chart's height; the layer over the plot is as high. */
-  height: number;
+  /** Where the chart draws its plot in its box; the layer covers exactly that. */
+  frame: PlotFrame;
 };
 
 /**
  * A dashed horizontal line at `value` on a layer laid over a chart whose plot spans
  * [min, max]. The layer ignores touches, so the chart's crosshair still works beneath it.
  */
-export function DashedPriceLine({ value, width, color, min, max, height }: Props) {
+export function DashedPriceLine({ value, width, color, min, max, frame }: Props) {
+  const { top, height } = frame;
   const y = horizontalLineY(value, min, max, height);
   return (
-    <View pointerEvents="none" style={[styles.layer, { height }]}>
+    <View pointerEvents="none" style={[styles.layer, { top, height }]}>
       <Svg width="100%" height={height}>
         <Line
           testID="average-price-line"
@@ -38,5 +39,5 @@ export function DashedPriceLine({ value, width, color, min, max, height }: Props
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 10, right: 0, top: 10 },
+  layer: { position: 'absolute', left: 10, right: 0 },
 });

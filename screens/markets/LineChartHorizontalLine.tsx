@@ -1,7 +1,7 @@
 import { useTheme } from '@/ui/theme';
 
 import { DashedPriceLine } from './DashedPriceLine';
-import { chartHeight } from './priceChartRules';
+import { plotFrame } from './priceChartRules';
 
 type Props = {
   value: number;
@@ -22,7 +22,7 @@ export function LineChartHorizontalLine({ value, width, color, yAxis }: Props) {
       color={color}
       min={min}
       max={Number(yAxis.high)}
-      height={chartHeight(isTablet)}
+      frame={plotFrame('line', isTablet)}
     />
   );
 }

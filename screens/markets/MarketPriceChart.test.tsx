@@ -122,7 +122,8 @@ describe('MarketPriceChart', () => {
     expect(line.yAxisOffset).toBeLessThan(100);
     expect(line.yAxisOffset + line.maxValue).toBeGreaterThan(100);
     expect(line.data).toHaveLength(3);
-    expect(screen.getByTestId('average-price-line').props.y1).toBeCloseTo(100);
+    // The middle of the area actually plotted (three sections of 56.2), not of the chart's 200.
+    expect(screen.getByTestId('average-price-line').props.y1).toBeCloseTo((3 * 56.2) / 2);
   });
 
   it('plots the line between the lowest low and the highest high of the drawn candles', async () => {

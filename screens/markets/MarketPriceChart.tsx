@@ -1,5 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 import { CandlestickChart, type TCandle } from 'react-native-wagmi-charts';
 
@@ -7,6 +14,7 @@ import { useGetDailyTicker, useGetTicker } from '@/clients/markets';
 import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
+import { useAreaGradient } from '@/ui/areaGradient';
 import { formatAmount } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
@@ -20,13 +28,20 @@ import {
   changeSince,
   chartHeight,
   chartRanges,
+  chartWidth,
   getClosePrice,
   isChangeShown,
   isIntradayInterval,
   isRise,
+  LINE_ROOM_ABOVE,
+  LINE_SECTIONS,
+  lineDomain,
+  lineSectionHeight,
   lineSpacing,
+  plotFrame,
   plotSpan,
   priceBounds,
+  priceLabelColumn,
   windowCandles,
   type ChartInterval,
   type ChartType,
@@ -39,6 +54,8 @@ type Props = {
 };
 
 const LABEL_COLOR = '#B8B8B8';
+/** The chart's left margin in its row. */
+const CHART_LEFT = 10;
 
 const makeStyles = (theme: ThemePalette) => ({
   card: { borderRadius: 16, backgroundColor: theme.secondaryColor, marginTop: 20 },
@@ -61,13 +78,14 @@ const makeStyles = (theme: ThemePalette) => ({
   selected: { backgroundColor: theme.tertiaryColor },
   body: { flexDirection: 'row' as const },
   emptyText: { color: theme.subTextColor, textAlign: 'center' as const },
+  // The labels keep their own width; the chart gives way instead (`chartWidth`).
   priceLabels: {
     marginLeft: 'auto' as const,
-    marginTop: 10,
     marginRight: 10,
+    flexShrink: 0,
     justifyContent: 'space-between' as const,
   },
-  label: { color: LABEL_COLOR, fontSize: 10, fontWeight: '400' as const },
+  label: { color: LABEL_COLOR, fontSize: 10, lineHeight: 12, fontWeight: '400' as const },
   rangeRow: {
     width: '70%' as const,
     margin: 10,
@@ -97,6 +115,8 @@ export function MarketPriceChart({ market, transactions }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const [interval, setSelectedInterval] = useState<ChartInterval>('ThirtyMin');
   const [chartType, setChartType] = useState<ChartType>('candle');
+  const [rowWidth, setRowWidth] = useState<number>();
+  const [labelsWidth, setLabelsWidth] = useState<number>();
 
   const intraday = isIntradayInterval(interval);
   // Exactly one read is on; each range, symbol and switch setting has its own cache entry.
@@ -140,11 +160,25 @@ export function MarketPriceChart({ market, transactions }: Props) {
     };
   }, [rawPoints, interval, market, useMarketCurrency]);
 
-  const width = 0.73 * windowWidth;
+  const width = chartWidth(
+    windowWidth,
+    rowWidth !== undefined && labelsWidth !== undefined
+      ? { rowWidth, labelsWidth, margins: CHART_LEFT + styles.priceLabels.marginRight }
+      : undefined,
+  );
   const height = chartHeight(isTablet);
   const average = averageBuyPrice(transactions);
   const rise = isRise(drawn.change);
   const changeColor = rise ? theme.positiveColor : theme.negativeColor;
+  const lineColor = rise ? theme.primaryColor : theme.negativeColor;
+  const areaFill = useAreaGradient({
+    startColor: lineColor,
+    startOpacity: 0.9,
+    endColor: theme.secondaryColor,
+    endOpacity: 0.5,
+  });
+  const measure = (set: (width: number) => void) => (event: LayoutChangeEvent) =>
+    set(event.nativeEvent.layout.width);
   const range = chartRanges.find((candidate) => candidate.interval === interval);
 
   const handleTimeframeChange = (next: ChartInterval) => {
@@ -162,8 +196,20 @@ export function MarketPriceChart({ market, transactions }: Props) {
         </View>
       );
     }
+    const domain = chartType === 'candle' ? candleDomain(bounds) : lineDomain(bounds);
+    const column = priceLabelColumn(
+      chartType,
+      plotFrame(chartType, isTablet),
+      domain,
+      bounds,
+      styles.label.lineHeight,
+    );
     const labels = (
-      <View style={[styles.priceLabels, { height }]}>
+      <View
+        testID="price-labels"
+        style={[styles.priceLabels, column]}
+        onLayout={measure(setLabelsWidth)}
+      >
         {[bounds.high, bounds.mid, bounds.low].map((value, index) => (
           <Text key={index} style={styles.label}>
             {formatAmount(value, true)}
@@ -173,12 +219,12 @@ export function MarketPriceChart({ market, transactions }: Props) {
     );
     if (chartType === 'candle') {
       return (
-        <CandlestickChart.Provider data={drawn.chartCandles} valueRangeY={candleDomain(bounds)}>
+        <CandlestickChart.Provider data={drawn.chartCandles} valueRangeY={domain}>
           <View testID="candle-chart">
             <CandlestickChart
               width={width}
               height={height}
-              style={{ marginLeft: 10, marginTop: 10 }}
+              style={{ marginLeft: CHART_LEFT, marginTop: 10 }}
             >
               <CandlestickChart.Candles
                 positiveColor={theme.positiveColor}
@@ -197,10 +243,11 @@ export function MarketPriceChart({ market, transactions }: Props) {
       );
     }
     const span = plotSpan(bounds);
-    const lineColor = rise ? theme.primaryColor : theme.negativeColor;
     return (
       <>
-        <View testID="line-chart" style={{ marginTop: 10 }}>
+        {/* The library's box reaches past the plot; cut to the chart's width, the labels keep
+            their room beside it. */}
+        <View testID="line-chart" style={{ marginTop: 10, width, height, overflow: 'hidden' }}>
           <LineChart
             areaChart
             data={drawn.linePoints}
@@ -213,15 +260,14 @@ export function MarketPriceChart({ market, transactions }: Props) {
             thickness={1}
             initialSpacing={0}
             spacing={lineSpacing(drawn.linePoints.length, width, isTablet)}
-            noOfSections={3}
-            stepHeight={isTablet ? 75 : 56.2}
+            noOfSections={LINE_SECTIONS}
+            stepHeight={lineSectionHeight(isTablet)}
+            yAxisExtraHeight={LINE_ROOM_ABOVE}
+            xAxisThickness={0}
             yAxisOffset={span.low}
             maxValue={span.high - span.low}
             color={lineColor}
-            startFillColor={lineColor}
-            endFillColor={theme.secondaryColor}
-            startOpacity={0.9}
-            endOpacity={0.5}
+            {...areaFill}
             disableScroll
           />
           {average !== undefined && (
@@ -239,7 +285,8 @@ export function MarketPriceChart({ market, transactions }: Props) {
   };
 
   return (
-    <View style={styles.card}>
+    // The chart row spans the card.
+    <View style={styles.card} onLayout={measure(setRowWidth)}>
       {firstLoad ? (
         <View style={{ height: isTablet ? 52 : 45 }} />
       ) : (

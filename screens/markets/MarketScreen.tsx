@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGetMarkets } from '@/clients/markets';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
-import type { RootScreenProps } from '@/screens/routes';
+import { hasRoute, type RootScreenProps } from '@/screens/routes';
 import { useAuth } from '@/state/AuthProvider';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -72,6 +72,9 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
         isWatchlistButton
         isAddedToWatchlist={isInWatchlist(watchlist?.markets, record.symbol)}
         watchlist={watchlist}
+        goToAlertScreen={
+          hasRoute('Alert') ? () => navigation.navigate('Alert', { market: record }) : undefined
+        }
       />
       <MarketTabs market={quote} />
     </View>

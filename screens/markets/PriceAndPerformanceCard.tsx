@@ -16,6 +16,7 @@ import {
   displayedDayChange,
   displayedPrice,
   largeAmountText,
+  marketCapText,
   sessionRow,
 } from './priceCardRules';
 import { makePriceCardStyles } from './priceCardStyles';
@@ -47,7 +48,7 @@ export function PriceAndPerformanceCard({
   const session = sessionRow(marketAfterHours, price, isCrypto, sign, translate);
 
   return (
-    <View style={[styles.card, style]}>
+    <View testID="price-card" style={[styles.card, style]}>
       <View style={styles.header}>
         <Ionicons name="stats-chart" size={20} color={theme.textColor} />
         <Text style={styles.title}>{translate('marketScreen.priceAndPerformance')}</Text>
@@ -84,12 +85,14 @@ export function PriceAndPerformanceCard({
             label={translate('marketScreen.volume24h')}
             value={largeAmountText(market.volume)}
             styles={styles}
+            alignEnd
           />
           {!isIndex && (
             <PriceMetricRow
               label={translate('marketScreen.marketCap')}
-              value={largeAmountText(market.market_cap, sign)}
+              value={marketCapText(market, currency, useMarketCurrency)}
               styles={styles}
+              alignEnd
             />
           )}
         </View>

@@ -52,7 +52,7 @@ export function PriceAndPositionCards({
         isCrypto={isCrypto}
         isIndex={isIndex}
       />
-      <View style={[styles.card, styles.secondCard]}>
+      <View testID="position-card" style={[styles.card, styles.secondCard]}>
         <View style={styles.header}>
           <Ionicons name="wallet" size={20} color={theme.textColor} />
           <Text style={styles.title}>{translate('marketScreen.yourPosition')}</Text>
@@ -76,6 +76,7 @@ export function PriceAndPositionCards({
               label={translate('marketScreen.totalUnits')}
               value={formatAmount(position.units, true)}
               styles={styles}
+              alignEnd
             />
           </View>
         </View>

@@ -7,6 +7,7 @@ import {
   isAfterHoursReadOn,
   isCryptoOrIndex,
   largeAmountText,
+  marketCapText,
   positionFigures,
   sessionRow,
 } from './priceCardRules';
@@ -27,6 +28,55 @@ describe('largeAmountText', () => {
     { value: null, sign: undefined, text: '-' },
   ])('$value under "$sign" reads $text', ({ value, sign, text }) => {
     expect(largeAmountText(value, sign)).toBe(text);
+  });
+});
+
+describe('marketCapText', () => {
+  // The service's `market_cap` is in the display currency; the prices give the quote's own rate.
+  const toyota = {
+    symbol: '7203.T',
+    market_cap: 301e9,
+    current_price: 20,
+    current_price_original_currency: 3000,
+  };
+  const apple = {
+    symbol: 'AAPL',
+    market_cap: 2.3e12,
+    current_price: 92,
+    current_price_original_currency: 100,
+  };
+
+  it.each([
+    // Switch off: the display currency's amount under its sign.
+    { name: 'Toyota in dollars', quote: toyota, currency: 'USD', on: false, text: '$301 B' },
+    { name: 'Apple in euros', quote: apple, currency: 'EUR', on: false, text: '€2.3 T' },
+    // Switch on: converted at the quote's rate, under the instrument's sign.
+    { name: 'Toyota in yen', quote: toyota, currency: 'USD', on: true, text: '¥45.15 T' },
+    { name: 'Apple in dollars', quote: apple, currency: 'EUR', on: true, text: '$2.5 T' },
+    // No usable rate: the display currency's amount keeps its own sign.
+    {
+      name: 'a price of 0',
+      quote: { ...toyota, current_price: 0 },
+      currency: 'USD',
+      on: true,
+      text: '$301 B',
+    },
+    {
+      name: 'a missing original price',
+      quote: { ...toyota, current_price_original_currency: NaN },
+      currency: 'USD',
+      on: true,
+      text: '$301 B',
+    },
+    {
+      name: 'no market cap',
+      quote: { ...toyota, market_cap: undefined as unknown as number },
+      currency: 'USD',
+      on: true,
+      text: '-',
+    },
+  ])('$name (switch $on): $text', ({ quote, currency, on, text }) => {
+    expect(marketCapText(quote, currency, on)).toBe(text);
   });
 });
 

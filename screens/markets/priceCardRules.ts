@@ -1,6 +1,12 @@
 import type { AfterHoursQuote, MarketQuote, PortfolioTransaction } from '@/net/records';
 import type { TranslateFn } from '@/i18n/types';
-import { determineSuffix, formatAmount, formatLargeAmounts, isAmericanExchange } from '@/ui/format';
+import {
+  determineSuffix,
+  formatAmount,
+  formatLargeAmounts,
+  getCurrencySymbol,
+  isAmericanExchange,
+} from '@/ui/format';
 import { getStockMarketSession, isWeekdayTradingHours } from '@/ui/marketSession';
 
 const INDEX = 'INDEX';
@@ -91,6 +97,32 @@ export function largeAmountText(value: number | null | undefined, sign = ''): st
   const suffix = determineSuffix(value);
   const scaled = formatLargeAmounts(value, suffix);
   return suffix ? `${sign}${scaled} ${suffix}` : `${sign}${scaled}`;
+}
+
+type MarketCapQuote = Pick<
+  MarketQuote,
+  'symbol' | 'market_cap' | 'current_price' | 'current_price_original_currency'
+>;
+
+/**
+ * The market capitalisation under the sign it is in. The service gives `market_cap` in the
+ * display currency whichever way the market-currency switch stands, so under the switch it is
+ * converted at the quote's own rate (its price in both currencies) to go with the instrument's
+ * sign; without a usable rate it keeps the display currency's sign and amount.
+ */
+export function marketCapText(
+  quote: MarketCapQuote,
+  displayCurrency: string | null | undefined,
+  useMarketCurrency: boolean,
+): string {
+  const rate = quote.current_price_original_currency / quote.current_price;
+  if (useMarketCurrency && Number.isFinite(rate) && rate > 0) {
+    return largeAmountText(
+      quote.market_cap * rate,
+      getCurrencySymbol(displayCurrency, quote.symbol, true),
+    );
+  }
+  return largeAmountText(quote.market_cap, getCurrencySymbol(displayCurrency));
 }
 
 /** The after-hours read runs only for US stocks outside regular trading hours. */

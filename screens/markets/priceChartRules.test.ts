@@ -4,14 +4,18 @@ import {
   averageBuyPrice,
   candleDomain,
   changeSince,
+  chartWidth,
   dailyReferenceDates,
   getClosePrice,
   horizontalLineY,
   isChangeShown,
   isRise,
+  lineDomain,
   lineSpacing,
+  plotFrame,
   plotSpan,
   priceBounds,
+  priceLabelColumn,
   windowCandles,
   type ChartInterval,
 } from './priceChartRules';
@@ -93,6 +97,70 @@ describe('horizontalLineY', () => {
     { value: 10, min: NaN, max: 10, y: 100 },
   ])('puts $value on [$min, $max] at y $y', ({ value, min, max, y }) => {
     expect(horizontalLineY(value, min, max, 200)).toBe(y);
+  });
+});
+
+describe('the plotted frame, the dashed line and the price labels', () => {
+  it.each([
+    // The candles fill the chart's height; the area is three sections high, whatever the box.
+    { type: 'candle', isTablet: false, frame: { top: 10, height: 200 } },
+    { type: 'candle', isTablet: true, frame: { top: 10, height: 260 } },
+    { type: 'line', isTablet: false, frame: { top: 10, height: 168.6 } },
+    { type: 'line', isTablet: true, frame: { top: 10, height: 225 } },
+  ] as const)('$type on a tablet $isTablet plots $frame', ({ type, isTablet, frame }) => {
+    const actual = plotFrame(type, isTablet);
+    expect(actual.top).toBe(frame.top);
+    expect(actual.height).toBeCloseTo(frame.height, 10);
+  });
+
+  const bounds = { low: 100, high: 140, mid: 120 };
+  it.each([
+    // Line: the box stands 10 below the row and the plot 10 below the box's top, so the high
+    // sits at 20 and the low at 20 + 168.6; the labels' middles (12 high) land on both.
+    { type: 'line', isTablet: false, highY: 20, lowY: 20 + 168.6 },
+    { type: 'line', isTablet: true, highY: 20, lowY: 20 + 225 },
+    // Candles: the domain has 2.5 % of air above and below, so the high is 200 / 42 below the
+    // plot's top.
+    { type: 'candle', isTablet: false, highY: 10 + 200 / 42, lowY: 10 + 200 - 200 / 42 },
+  ] as const)('$type (tablet $isTablet): labels from $highY to $lowY', (row) => {
+    const { type, isTablet, highY, lowY } = row;
+    const domain = type === 'line' ? lineDomain(bounds) : candleDomain(bounds);
+    const column = priceLabelColumn(type, plotFrame(type, isTablet), domain, bounds, 12);
+    expect(column.marginTop + 6).toBeCloseTo(highY, 10);
+    expect(column.marginTop + column.height - 6).toBeCloseTo(lowY, 10);
+    // The dashed line of the high price, drawn on the same frame, meets the top label's middle.
+    const frame = plotFrame(type, isTablet);
+    const boxTop = type === 'line' ? 10 : 0;
+    const dashedHigh =
+      boxTop + frame.top + horizontalLineY(140, domain[0], domain[1], frame.height);
+    expect(dashedHigh).toBeCloseTo(highY, 10);
+  });
+});
+
+describe('chartWidth', () => {
+  it.each([
+    { name: 'before anything is measured', window: 390, room: undefined, width: 284.7 },
+    // 350 of row, 20 of margins: 55.3 are left for labels 50 wide, and 4 between.
+    {
+      name: 'labels that fit beside 0.73 of the window',
+      window: 390,
+      room: { rowWidth: 350, labelsWidth: 40, margins: 20 },
+      width: 284.7,
+    },
+    {
+      name: 'six-digit labels at 360',
+      window: 360,
+      room: { rowWidth: 320, labelsWidth: 50, margins: 20 },
+      width: 246,
+    },
+    {
+      name: 'a row not laid out yet',
+      window: 360,
+      room: { rowWidth: 0, labelsWidth: 50, margins: 20 },
+      width: 262.8,
+    },
+  ])('$name: $width', ({ window, room, width }) => {
+    expect(chartWidth(window, room)).toBeCloseTo(width, 10);
   });
 });
 

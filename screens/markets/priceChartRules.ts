@@ -67,6 +67,12 @@ export function plotSpan(bounds: PriceBounds): PriceSpan {
   return { low: bounds.low - padding, high: bounds.high + padding };
 }
 
+/** The area chart's price domain: its plotted span as [min, max]. */
+export function lineDomain(bounds: PriceBounds): [min: number, max: number] {
+  const { low, high } = plotSpan(bounds);
+  return [low, high];
+}
+
 /**
  * The candlestick chart's price domain: the candles' range with 2.5 % of air above and below
  * (the chart's own default), widened around the price of a flat series.
@@ -198,7 +204,78 @@ export function isRise({ amount }: RangeChange): boolean {
   return amount >= 0;
 }
 
-/** The drawn chart's height; the dashed line's layer has the same. */
+/** The candlestick chart's height, and the height of the box the line chart is placed in. */
 export function chartHeight(isTablet: boolean): number {
   return isTablet ? 260 : 200;
+}
+
+/** The area chart is plotted in three sections of this height. */
+export const LINE_SECTIONS = 3;
+export function lineSectionHeight(isTablet: boolean): number {
+  return isTablet ? 75 : 56.2;
+}
+
+/**
+ * Room the area chart is told to keep above its plot (the library's `yAxisExtraHeight`). The
+ * library's default depends on the plot's height; fixing it puts the plot's top at
+ * `LINE_PLOT_TOP` in the chart's box on phones and tablets alike.
+ */
+export const LINE_ROOM_ABOVE = 11;
+/** The top of the area chart's plot in the chart's box, with `LINE_ROOM_ABOVE` above it. */
+export const LINE_PLOT_TOP = 10;
+/** The candlestick chart stands this far below the top of its box. */
+const CANDLE_TOP = 10;
+
+/** Where a chart's plot lies in the chart's box: the top of its highest price, and its height. */
+export type PlotFrame = { top: number; height: number };
+
+/**
+ * The plot each chart kind actually draws: the candles fill the whole chart height, while the
+ * area chart plots its three sections (168.6 on phones, 225 on tablets) below its own top room.
+ * The dashed line and the price labels are placed on this frame, not on the chart height.
+ */
+export function plotFrame(chartType: ChartType, isTablet: boolean): PlotFrame {
+  if (chartType === 'candle') return { top: CANDLE_TOP, height: chartHeight(isTablet) };
+  return { top: LINE_PLOT_TOP, height: LINE_SECTIONS * lineSectionHeight(isTablet) };
+}
+
+/** The line chart's box stands this far below the top of the chart row; the candles' box does not. */
+export function chartBoxTop(chartType: ChartType): number {
+  return chartType === 'line' ? 10 : 0;
+}
+
+/**
+ * The column of the three price labels (high, middle, low, spread from top to bottom): its top
+ * margin in the chart row and its height, so that each label's middle sits at the height of its
+ * own price on the plot, as the dashed line of that price does.
+ */
+export function priceLabelColumn(
+  chartType: ChartType,
+  frame: PlotFrame,
+  [min, max]: readonly [min: number, max: number],
+  bounds: Pick<PriceBounds, 'low' | 'high'>,
+  lineHeight: number,
+): { marginTop: number; height: number } {
+  const top = chartBoxTop(chartType) + frame.top;
+  const highY = top + horizontalLineY(bounds.high, min, max, frame.height);
+  const lowY = top + horizontalLineY(bounds.low, min, max, frame.height);
+  return { marginTop: highY - lineHeight / 2, height: lowY - highY + lineHeight };
+}
+
+/** The least space between the chart and its price labels. */
+const LABELS_GAP = 4;
+
+/**
+ * The chart's width: 0.73 of the window's, narrowed when the row it shares with the price
+ * labels (`rowWidth`, less the chart's left margin and the labels' right margin) would not
+ * leave the labels their own width, so a six-digit price is never cut off.
+ */
+export function chartWidth(
+  windowWidth: number,
+  room?: { rowWidth: number; labelsWidth: number; margins: number },
+): number {
+  const preferred = 0.73 * windowWidth;
+  if (!room) return preferred;
+  const left = room.rowWidth - room.margins - room.labelsWidth - LABELS_GAP;
+  return left > 0 ? Math.min(preferred, left) : preferred;
 }

@@ -1,5 +1,13 @@
 import type { ServiceContext } from '../context';
-import { insertRefreshToken, revokeRefreshTokens, spendRefreshToken } from './store';
+import {
+  endSession,
+  endSessions,
+  findRefreshToken,
+  insertRefreshToken,
+  insertSession,
+  isLiveSession,
+  spendRefreshToken,
+} from './store';
 import { hashToken, randomToken, signAccessToken } from './tokens';
 
 /** The token record that every sign-in, sign-up and refresh answers with. */
@@ -11,34 +19,69 @@ export type SessionToken = {
   token_type: 'Bearer';
 };
 
-/** Signs an access token for the user and stores a new refresh token. */
-export function issueSession({ settings, db }: ServiceContext, userId: number): SessionToken {
+/** An access token and a new refresh token of the session. */
+function tokensOf(
+  { settings, db }: ServiceContext,
+  userId: number,
+  sessionId: number,
+): SessionToken {
   const expiresAt = Math.floor(Date.now() / 1000) + settings.accessTokenTtl;
   const refreshToken = randomToken();
-  insertRefreshToken(db, hashToken(refreshToken), userId);
+  insertRefreshToken(db, hashToken(refreshToken), userId, sessionId);
   return {
-    access_token: signAccessToken(settings.tokenSecret, userId, expiresAt),
+    access_token: signAccessToken(settings.tokenSecret, userId, expiresAt, sessionId),
     refresh_token: refreshToken,
     expires_in: expiresAt,
     token_type: 'Bearer',
   };
 }
 
+/** Starts a session of the user: a sign-in, sign-up or social sign-in. */
+export function issueSession(ctx: ServiceContext, userId: number): SessionToken {
+  const expiresAt = Date.now() + ctx.settings.refreshTokenTtl * 1000;
+  return ctx.db.transaction(() =>
+    tokensOf(ctx, userId, insertSession(ctx.db, userId, expiresAt)),
+  )();
+}
+
 /**
- * Exchanges a refresh token for a new session. Each refresh token works once: it is revoked in
- * the same transaction that issues its successor. Gives undefined for an unknown or spent token.
+ * Exchanges a refresh token for new tokens of its session. Each refresh token works once: it is
+ * revoked in the same transaction that issues its successor. A spent one coming back means a
+ * copy is in other hands, so the whole session ends, its latest tokens included. Gives
+ * undefined for an unknown or spent token, and once the session has ended or outlived its
+ * lifetime.
  */
 export function refreshSession(
   ctx: ServiceContext,
   refreshToken: string,
 ): SessionToken | undefined {
-  return ctx.db.transaction(() => {
-    const userId = spendRefreshToken(ctx.db, hashToken(refreshToken));
-    return userId === undefined ? undefined : issueSession(ctx, userId);
-  })();
+  const { db } = ctx;
+  const tokenHash = hashToken(refreshToken);
+  return db
+    .transaction(() => {
+      const row = findRefreshToken(db, tokenHash);
+      if (!row || row.session_id === null) return undefined;
+      if (!spendRefreshToken(db, tokenHash)) {
+        endSession(db, row.session_id);
+        return undefined;
+      }
+      if (!isLiveSession(db, row.session_id, row.user_id, Date.now())) return undefined;
+      return tokensOf(ctx, row.user_id, row.session_id);
+    })
+    .immediate();
 }
 
-/** Revokes every refresh token of the user, as at sign-out. */
-export function revokeSessions({ db }: ServiceContext, userId: number): void {
-  revokeRefreshTokens(db, userId);
+/** Whether an access token's session still stands. */
+export function sessionStands({ db }: ServiceContext, userId: number, sessionId: number): boolean {
+  return isLiveSession(db, sessionId, userId, Date.now());
+}
+
+/** Ends every session of the user, as at sign-out: refresh and access tokens alike. */
+export function endUserSessions({ db }: ServiceContext, userId: number): void {
+  db.transaction(() => endSessions(db, userId))();
+}
+
+/** Ends every session of the user but the one given, as after a password change. */
+export function endOtherSessions({ db }: ServiceContext, userId: number, keep: number): void {
+  db.transaction(() => endSessions(db, userId, keep))();
 }

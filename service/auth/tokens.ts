@@ -2,22 +2,30 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 
 /**
  * Access tokens are "<payload>.<signature>": the base64url JSON {sub: user id, exp: expiry in
- * seconds since 1970} and the base64url HMAC-SHA256 of that text under the token secret.
- * base64url keeps them to [A-Za-z0-9_-] plus the dot, so they pass through URLs unchanged.
+ * seconds since 1970, sid: the session it belongs to} and the base64url HMAC-SHA256 of that
+ * text under the token secret. base64url keeps them to [A-Za-z0-9_-] plus the dot, so they
+ * pass through URLs unchanged.
  */
-export function signAccessToken(secret: string, userId: number, expiresAt: number): string {
-  const payload = Buffer.from(JSON.stringify({ sub: userId, exp: expiresAt })).toString(
-    'base64url',
-  );
+export function signAccessToken(
+  secret: string,
+  userId: number,
+  expiresAt: number,
+  sessionId: number,
+): string {
+  const payload = Buffer.from(
+    JSON.stringify({ sub: userId, exp: expiresAt, sid: sessionId }),
+  ).toString('base64url');
   return `${payload}.${sign(secret, payload).toString('base64url')}`;
 }
 
-/** The user id of a well-signed, unexpired access token, or undefined. */
+export type AccessClaims = { userId: number; sessionId: number };
+
+/** The user and session of a well-signed, unexpired access token, or undefined. */
 export function verifyAccessToken(
   secret: string,
   token: string,
   nowSeconds = Date.now() / 1000,
-): number | undefined {
+): AccessClaims | undefined {
   const [payload, signature, ...rest] = token.split('.');
   if (!payload || !signature || rest.length > 0) return undefined;
   // Compared as text, so that no second spelling of the same bytes is accepted.
@@ -27,9 +35,11 @@ export function verifyAccessToken(
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
     sub?: unknown;
     exp?: unknown;
+    sid?: unknown;
   };
-  if (!Number.isSafeInteger(claims.sub) || typeof claims.exp !== 'number') return undefined;
-  return claims.exp > nowSeconds ? (claims.sub as number) : undefined;
+  if (!Number.isSafeInteger(claims.sub) || !Number.isSafeInteger(claims.sid)) return undefined;
+  if (typeof claims.exp !== 'number' || claims.exp <= nowSeconds) return undefined;
+  return { userId: claims.sub as number, sessionId: claims.sid as number };
 }
 
 function sign(secret: string, payload: string): Buffer {

@@ -29,19 +29,22 @@ export type PriceAlert = {
 export const isAlertState = (value: unknown): value is AlertState =>
   value === 'pending' || value === 'triggered';
 
+// Longer than any price; a longer text is refused before it is read.
+const MAX_PRICE_TEXT = 32;
+// The whole text, not its start: "12abc", "1.2.3" and "-5" are no prices, though they begin like one.
+const DECIMAL_TEXT = /^(\d+\.?\d*|\.\d+)$/;
+
 /**
- * Reads a price sent as a number or as typed text. Text is read like the alert form reads it: the
- * number at its start, so "12.5" and "12.5abc" both give 12.5 and "abc" gives nothing. Only finite
- * prices above zero are prices.
+ * Reads a price sent as a number or as typed text. Text must be wholly a decimal number, with a
+ * point, and no sign or exponent. Only finite prices above zero are prices.
  */
 export function parsePrice(value: unknown): number | undefined {
   let price: number;
   if (typeof value === 'number') {
     price = value;
   } else if (typeof value === 'string') {
-    const match = /^\s*\+?(\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?/i.exec(value);
-    if (!match) return undefined;
-    price = Number.parseFloat(value.trim());
+    if (value.length > MAX_PRICE_TEXT || !DECIMAL_TEXT.test(value)) return undefined;
+    price = Number(value);
   } else {
     return undefined;
   }

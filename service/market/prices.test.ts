@@ -102,39 +102,54 @@ describe('daily history', () => {
 });
 
 describe('the live session', () => {
+  // "ThirtyMin" answers the session so far and the whole one before it (the last 24 hours for
+  // crypto), so the mini chart has a day of points also before the open.
   test.each([
-    ['a stock in session', 'AAPL', WEDNESDAY_AFTERNOON, '2025-03-12', 6, 10],
-    ['a stock before its open', 'AAPL', at('2025-03-12T09:00'), '2025-03-11', 13, 10],
-    ['a stock on a Saturday', 'SAP.DE', at('2025-03-15T12:00'), '2025-03-14', 17, 10],
-    ['a Tokyo stock after its close', '7203.T', WEDNESDAY_AFTERNOON, '2025-03-12', 12, 10],
-    ['crypto in the afternoon', 'BTCUSD', WEDNESDAY_AFTERNOON, '2025-03-12', 35, 42],
-    ['crypto on a Saturday', 'ETHUSD', at('2025-03-15T00:10'), '2025-03-15', 1, 42],
+    ['a stock in session', 'AAPL', WEDNESDAY_AFTERNOON, '2025-03-12', 8, 13 + 8, 10],
+    ['a stock before its open', 'AAPL', at('2025-03-12T09:00'), '2025-03-11', 13, 26, 10],
+    ['a stock on a Saturday', 'SAP.DE', at('2025-03-15T12:00'), '2025-03-14', 17, 34, 10],
+    // 02:00 on Thursday in Tokyo: Wednesday's session is the last one.
+    ['a Tokyo stock after its close', '7203.T', WEDNESDAY_AFTERNOON, '2025-03-12', 12, 24, 10],
+    ['crypto in the afternoon', 'BTCUSD', WEDNESDAY_AFTERNOON, '2025-03-12', 35, 48, 42],
+    ['crypto on a Saturday', 'ETHUSD', at('2025-03-15T00:10'), '2025-03-15', 1, 48, 42],
   ])(
     '%s: live price = last intraday close = last daily close',
-    (_, symbol, now, sessionDate, halfHours, minFourHours) => {
+    (_, symbol, now, sessionDate, halfHours, points, minFourHours) => {
       setMarketClock(() => now);
       const history = dailyHistory(symbol);
       const last = history.dates.length - 1;
       const thirty = intradayBars(symbol, 'ThirtyMin');
+      const session = thirty.slice(-halfHours);
+      const before = thirty.slice(0, -halfHours);
       const four = intradayBars(symbol, 'FourHours');
       const { price, previousClose } = livePrice(symbol);
 
       expect(history.dates[last]).toBe(sessionDate);
-      expect(thirty).toHaveLength(halfHours);
-      expect(thirty.every((bar) => bar.date.startsWith(sessionDate))).toBe(true);
+      expect(thirty).toHaveLength(points);
+      expect(session.every((bar) => bar.date.startsWith(sessionDate))).toBe(true);
+      expect(before.every((bar) => bar.date.startsWith(history.dates[last - 1]))).toBe(true);
       expect(four.length).toBeGreaterThanOrEqual(minFourHours);
       expect(thirty[thirty.length - 1].close).toBe(price);
       expect(four[four.length - 1].close).toBe(price);
       expect(history.close[last]).toBe(price);
       expect(previousClose).toBe(history.close[last - 1]);
       // Today's bar so far spans exactly the half-hour bars that have begun.
-      expect(history.open[last]).toBe(thirty[0].open);
-      expect(history.high[last]).toBe(Math.max(...thirty.map((bar) => bar.high)));
-      expect(history.low[last]).toBe(Math.min(...thirty.map((bar) => bar.low)));
-      // Every bar begins no later than now.
-      expect(Date.parse(thirty[thirty.length - 1].date)).toBeLessThanOrEqual(now);
+      expect(history.open[last]).toBe(session[0].open);
+      expect(history.high[last]).toBe(Math.max(...session.map((bar) => bar.high)));
+      expect(history.low[last]).toBe(Math.min(...session.map((bar) => bar.low)));
+      // Every bar begins no later than now, and each after the one before.
+      const times = thirty.map((bar) => Date.parse(bar.date));
+      expect(times.every((time, i) => i === 0 || times[i - 1] < time)).toBe(true);
+      expect(times[times.length - 1]).toBeLessThanOrEqual(now);
     },
   );
+
+  test("crypto's half-hour bars are the last 24 hours without a gap", () => {
+    setMarketClock(() => WEDNESDAY_AFTERNOON);
+    const times = intradayBars('BTCUSD', 'ThirtyMin').map((bar) => Date.parse(bar.date));
+    expect(times.every((time, i) => i === 0 || time - times[i - 1] === 1_800_000)).toBe(true);
+    expect(WEDNESDAY_AFTERNOON - times[0]).toBeLessThanOrEqual(24 * 3_600_000);
+  });
 
   test('the four-hour bars of each complete day add up to its daily bar', () => {
     setMarketClock(() => WEDNESDAY_AFTERNOON);
@@ -179,5 +194,56 @@ describe('the live session', () => {
     const after = extendedHoursPrice('AAPL');
     expect(after).not.toBe(closed);
     expect(Math.abs(after / closed - 1)).toBeLessThan(0.03);
+  });
+});
+
+// Both daylight-saving switches of 2025: New York on 9 March and 2 November, Europe on 30 March
+// and 26 October; Tokyo keeps standard time all year. Each session opens and closes at the
+// exchange's local hours, so its UTC times move with the switches.
+describe.each([
+  ['New York, winter', 'AAPL', '2025-03-07', '14:30', '21:00'],
+  ['New York, after the spring switch', 'AAPL', '2025-03-10', '13:30', '20:00'],
+  ['New York, before the autumn switch', 'AAPL', '2025-10-31', '13:30', '20:00'],
+  ['New York, after the autumn switch', 'AAPL', '2025-11-03', '14:30', '21:00'],
+  ['London, winter', 'AZN.L', '2025-03-28', '08:00', '16:30'],
+  ['London, after the spring switch', 'AZN.L', '2025-03-31', '07:00', '15:30'],
+  ['London, before the autumn switch', 'AZN.L', '2025-10-24', '07:00', '15:30'],
+  ['London, after the autumn switch', 'AZN.L', '2025-10-27', '08:00', '16:30'],
+  ['Frankfurt, winter', 'SAP.DE', '2025-03-28', '08:00', '16:30'],
+  ['Frankfurt, after the spring switch', 'SAP.DE', '2025-03-31', '07:00', '15:30'],
+  ['Frankfurt, before the autumn switch', 'SAP.DE', '2025-10-24', '07:00', '15:30'],
+  ['Frankfurt, after the autumn switch', 'SAP.DE', '2025-10-27', '08:00', '16:30'],
+  ['Tokyo, in March', '7203.T', '2025-03-10', '00:00', '06:00'],
+  ['Tokyo, in April', '7203.T', '2025-03-31', '00:00', '06:00'],
+  ['Tokyo, in November', '7203.T', '2025-11-03', '00:00', '06:00'],
+])('%s: %s on %s trades from %s to %s UTC', (_, symbol, date, open, close) => {
+  const opening = at(`${date}T${open}`);
+  const closing = at(`${date}T${close}`);
+  const minute = 60_000;
+  const lastBarAt = (now: number) => {
+    setMarketClock(() => now);
+    const bars = intradayBars(symbol, 'ThirtyMin');
+    return bars[bars.length - 1].date;
+  };
+
+  test('the first bar begins at the open, the last half hour before the close', () => {
+    expect(lastBarAt(opening + minute)).toBe(new Date(opening).toISOString());
+    expect(lastBarAt(closing - minute)).toBe(new Date(closing - 30 * minute).toISOString());
+  });
+
+  test("a minute before the open the last bar is the previous session's", () => {
+    expect(Date.parse(lastBarAt(opening - minute))).toBeLessThan(opening - 12 * 60 * minute);
+  });
+
+  test('the extended-hours price is the live price only inside the session', () => {
+    for (const [now, inSession] of [
+      [opening - minute, false],
+      [opening + minute, true],
+      [closing - minute, true],
+      [closing + minute, false],
+    ] as const) {
+      setMarketClock(() => now);
+      expect(extendedHoursPrice(symbol) === livePrice(symbol).price).toBe(inSession);
+    }
   });
 });

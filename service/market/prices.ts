@@ -1,3 +1,4 @@
+import { instantOf, localTime, tradesAroundTheClock, type LocalTime } from './sessions';
 import { ANCHOR_DATE, findInstrument, marketParams, type Instrument } from './universe';
 
 /**
@@ -6,7 +7,8 @@ import { ANCHOR_DATE, findInstrument, marketParams, type Instrument } from './un
  * small generator seeded by the symbol and the day, so the same symbol and date give the same
  * numbers on every machine. A trading day is simulated as a path of half-hour bars from its open
  * to its close, and the daily bar is that path's open, high, low and close: the intraday bars and
- * the daily history therefore always agree. Dates are UTC calendar dates.
+ * the daily history therefore always agree. A trading day is a calendar date of the exchange's own
+ * clock, and its session opens at the same local time all year, daylight saving included.
  */
 
 // The generator's hot loops run millions of times. Global look-ups are slow where the code runs in
@@ -151,15 +153,18 @@ type Model = {
   logGrowth: number;
   dailySigma: number;
   averageVolume: number;
+  timeZone: string;
+  /** Minutes after local midnight. */
   sessionOpen: number;
   sessionClose: number;
   barCount: number;
   tradesWeekends: boolean;
+  aroundTheClock: boolean;
 };
 
 function modelOf(instrument: Instrument): Model {
   const params = marketParams(instrument);
-  const [open, close] = params.session;
+  const { open, close, timeZone } = params.session;
   return {
     instrument,
     seed: hashText(instrument.symbol),
@@ -167,10 +172,12 @@ function modelOf(instrument: Instrument): Model {
     logGrowth: log(1 + params.growth),
     dailySigma: params.volatility / sqrt(instrument.tradesWeekends ? 365 : 252),
     averageVolume: params.averageVolume,
+    timeZone,
     sessionOpen: open,
     sessionClose: close,
     barCount: min(MAX_BARS, ceil((close - open) / BAR_MINUTES)),
     tradesWeekends: instrument.tradesWeekends,
+    aroundTheClock: tradesAroundTheClock(params.session),
   };
 }
 
@@ -366,14 +373,18 @@ function requireInstrument(symbol: string): Instrument {
   return instrument;
 }
 
+/** The exchange's date and minute at `nowMs`. */
+function exchangeTime(instrument: Instrument, nowMs: number): LocalTime {
+  return localTime(nowMs, marketParams(instrument).session.timeZone);
+}
+
 /**
  * The session in progress or last closed at `nowMs`. A bar counts from the moment it begins, with
  * the values it ends with, so the live price moves in half-hour steps.
  */
 function sessionAt(instrument: Instrument, nowMs: number): Session {
-  const today = floor(nowMs / DAY_MS);
+  const { day: today, minute } = exchangeTime(instrument, nowMs);
   const series = seriesOf(instrument, today);
-  const minute = floor((nowMs - today * DAY_MS) / 60_000);
   let index = indexOnOrBefore(series, today);
   let barsBegun = series.model.barCount;
   if (index >= 0 && series.days[index] === today) {
@@ -399,7 +410,8 @@ function dayBarsCached(series: Series, index: number): DayBars {
 }
 
 /**
- * Daily history from HISTORY_START up to and including `today` (default: the current UTC date), in
+ * Daily history from HISTORY_START up to and including `today` (default: the exchange's current
+ * date), in
  * the instrument's own currency. A session in progress ends the history with a bar of its bars so
  * far, whose close is the live price. Cached per symbol, day and half hour; the arrays are shared,
  * so callers must not change them. Throws for an unknown symbol.
@@ -483,22 +495,28 @@ export function livePrice(symbol: string, now?: Date): { price: number; previous
 
 /**
  * The intraday bars the charts draw, oldest first: "ThirtyMin" gives the half-hour bars of the
- * current (or last) session, "FourHours" four-hour bars of that session and of the week before
- * it. The last bar's close is the live price.
+ * current (or last) session and of the one before it, or of the last 24 hours where trading never
+ * stops, so a mini chart has a day's worth of points also before the open; "FourHours" gives
+ * four-hour bars of that session and of the week before it. The last bar's close is the live
+ * price.
  */
 export function intradayBars(symbol: string, interval: IntradayInterval, now?: Date): Bar[] {
   const instrument = requireInstrument(symbol);
   const session = sessionAt(instrument, now ? now.getTime() : clock());
   const { series, index } = session;
+  const { model } = series;
   const sessionDay = series.days[index];
   const first =
-    interval === 'ThirtyMin' ? index : max(1, indexOnOrBefore(series, sessionDay - 8) + 1);
+    interval === 'ThirtyMin'
+      ? max(0, index - 1)
+      : max(1, indexOnOrBefore(series, sessionDay - 8) + 1);
   const group = interval === 'ThirtyMin' ? 1 : BARS_PER_FOUR_HOURS;
   const result: Bar[] = [];
   for (let i = first; i <= index; i++) {
     const bars = dayBarsCached(series, i);
     const count = i === index ? session.barsBegun : bars.count;
-    const dayStart = series.days[i] * DAY_MS + series.model.sessionOpen * 60_000;
+    // No session spans a switch of daylight saving, so its bars follow on from its opening.
+    const dayStart = instantOf(series.days[i], model.sessionOpen, model.timeZone);
     for (let start = 0; start < count; start += group) {
       const end = min(start + group, count);
       let high = -INFINITY;
@@ -519,7 +537,7 @@ export function intradayBars(symbol: string, interval: IntradayInterval, now?: D
       });
     }
   }
-  return result;
+  return interval === 'ThirtyMin' && model.aroundTheClock ? result.slice(-MAX_BARS) : result;
 }
 
 /**
@@ -531,8 +549,7 @@ export function extendedHoursPrice(symbol: string, now?: Date): number {
   const nowMs = now ? now.getTime() : clock();
   const session = sessionAt(instrument, nowMs);
   const { price } = livePrice(symbol, new Date(nowMs));
-  const today = floor(nowMs / DAY_MS);
-  const minute = floor((nowMs - today * DAY_MS) / 60_000);
+  const { day: today, minute } = exchangeTime(instrument, nowMs);
   const { model } = session.series;
   const inSession =
     isTradingDay(model, today) && minute >= model.sessionOpen && minute < model.sessionClose;

@@ -1,4 +1,5 @@
 import type { CurrencyCode } from './currencies';
+import type { TradingHours } from './sessions';
 
 export type InstrumentKind = 'stock' | 'etf' | 'index' | 'commodity' | 'crypto';
 
@@ -31,8 +32,8 @@ export type MarketParams = {
   volatility: number;
   /** Yearly drift of the price's trend line, e.g. 0.08 for 8 % a year. */
   growth: number;
-  /** Regular session in minutes after midnight UTC: [open, close]; [0, 1440] trades all day. */
-  session: readonly [number, number];
+  /** Regular session in the exchange's local time. */
+  session: TradingHours;
 };
 
 /** The date on which every instrument's trend line passes through its `anchorPrice`. */
@@ -74,37 +75,50 @@ export function currencyOfSymbol(symbol: string): CurrencyCode {
   return suffixCurrencies.find(([suffix]) => symbol.endsWith(suffix))?.[1] ?? 'USD';
 }
 
-type Venue = { exchange: string; short: string; session: readonly [number, number] };
+type Venue = { exchange: string; short: string; session: TradingHours };
 
-// Regular sessions in UTC (standard time; daylight saving is not modelled).
-const US: Venue = { exchange: 'NASDAQ', short: 'NASDAQ', session: [870, 1260] };
+// Regular sessions in each exchange's local time, so they follow its daylight saving.
+const hours = (timeZone: string, open: string, close: string): TradingHours => {
+  const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3));
+  return { timeZone, open: minutes(open), close: minutes(close) };
+};
+const NEW_YORK = hours('America/New_York', '09:30', '16:00');
+const US: Venue = { exchange: 'NASDAQ', short: 'NASDAQ', session: NEW_YORK };
 const venues = {
   NASDAQ: US,
-  NYSE: { exchange: 'NYSE', short: 'NYSE', session: US.session },
-  AMEX: { exchange: 'AMEX', short: 'AMEX', session: US.session },
-  XETRA: { exchange: 'XETRA', short: 'XETRA', session: [480, 990] },
-  PARIS: { exchange: 'Paris', short: 'EURONEXT', session: [480, 990] },
-  BRUSSELS: { exchange: 'Brussels', short: 'EURONEXT', session: [480, 990] },
-  MILAN: { exchange: 'Milan', short: 'MIL', session: [480, 990] },
-  MADRID: { exchange: 'Madrid Stock Exchange', short: 'BME', session: [480, 990] },
-  LSE: { exchange: 'LSE', short: 'LSE', session: [480, 990] },
-  SIX: { exchange: 'SIX', short: 'SIX', session: [480, 990] },
-  JPX: { exchange: 'JPX', short: 'JPX', session: [0, 360] },
-  HKSE: { exchange: 'HKSE', short: 'HKSE', session: [90, 480] },
-  KSC: { exchange: 'KSC', short: 'KSC', session: [0, 390] },
-  TAI: { exchange: 'TAI', short: 'TAI', session: [60, 330] },
-  SHH: { exchange: 'SHH', short: 'SHH', session: [90, 420] },
-  SHZ: { exchange: 'SHZ', short: 'SHZ', session: [90, 420] },
-  NSE: { exchange: 'NSE', short: 'NSE', session: [225, 600] },
-  TSX: { exchange: 'TSX', short: 'TSX', session: US.session },
-  ASX: { exchange: 'ASX', short: 'ASX', session: [0, 360] },
-  MEX: { exchange: 'MEX', short: 'MEX', session: US.session },
-  JNB: { exchange: 'JNB', short: 'JNB', session: [420, 900] },
-  SES: { exchange: 'SES', short: 'SES', session: [60, 540] },
-  JKT: { exchange: 'JKT', short: 'JKT', session: [120, 540] },
-  INDEX: { exchange: 'INDEX', short: 'INDEX', session: US.session },
-  COMMODITY: { exchange: 'COMMODITY', short: 'COMMODITY', session: US.session },
-  CRYPTO: { exchange: 'CRYPTO', short: 'CRYPTO', session: [0, 1440] },
+  NYSE: { exchange: 'NYSE', short: 'NYSE', session: NEW_YORK },
+  AMEX: { exchange: 'AMEX', short: 'AMEX', session: NEW_YORK },
+  XETRA: { exchange: 'XETRA', short: 'XETRA', session: hours('Europe/Berlin', '09:00', '17:30') },
+  PARIS: { exchange: 'Paris', short: 'EURONEXT', session: hours('Europe/Paris', '09:00', '17:30') },
+  BRUSSELS: {
+    exchange: 'Brussels',
+    short: 'EURONEXT',
+    session: hours('Europe/Brussels', '09:00', '17:30'),
+  },
+  MILAN: { exchange: 'Milan', short: 'MIL', session: hours('Europe/Rome', '09:00', '17:30') },
+  MADRID: {
+    exchange: 'Madrid Stock Exchange',
+    short: 'BME',
+    session: hours('Europe/Madrid', '09:00', '17:30'),
+  },
+  LSE: { exchange: 'LSE', short: 'LSE', session: hours('Europe/London', '08:00', '16:30') },
+  SIX: { exchange: 'SIX', short: 'SIX', session: hours('Europe/Zurich', '09:00', '17:30') },
+  JPX: { exchange: 'JPX', short: 'JPX', session: hours('Asia/Tokyo', '09:00', '15:00') },
+  HKSE: { exchange: 'HKSE', short: 'HKSE', session: hours('Asia/Hong_Kong', '09:30', '16:00') },
+  KSC: { exchange: 'KSC', short: 'KSC', session: hours('Asia/Seoul', '09:00', '15:30') },
+  TAI: { exchange: 'TAI', short: 'TAI', session: hours('Asia/Taipei', '09:00', '13:30') },
+  SHH: { exchange: 'SHH', short: 'SHH', session: hours('Asia/Shanghai', '09:30', '15:00') },
+  SHZ: { exchange: 'SHZ', short: 'SHZ', session: hours('Asia/Shanghai', '09:30', '15:00') },
+  NSE: { exchange: 'NSE', short: 'NSE', session: hours('Asia/Kolkata', '09:15', '15:30') },
+  TSX: { exchange: 'TSX', short: 'TSX', session: hours('America/Toronto', '09:30', '16:00') },
+  ASX: { exchange: 'ASX', short: 'ASX', session: hours('Australia/Sydney', '10:00', '16:00') },
+  MEX: { exchange: 'MEX', short: 'MEX', session: hours('America/Mexico_City', '08:30', '15:00') },
+  JNB: { exchange: 'JNB', short: 'JNB', session: hours('Africa/Johannesburg', '09:00', '17:00') },
+  SES: { exchange: 'SES', short: 'SES', session: hours('Asia/Singapore', '09:00', '17:00') },
+  JKT: { exchange: 'JKT', short: 'JKT', session: hours('Asia/Jakarta', '09:00', '16:00') },
+  INDEX: { exchange: 'INDEX', short: 'INDEX', session: NEW_YORK },
+  COMMODITY: { exchange: 'COMMODITY', short: 'COMMODITY', session: NEW_YORK },
+  CRYPTO: { exchange: 'CRYPTO', short: 'CRYPTO', session: hours('UTC', '00:00', '24:00') },
 } satisfies Record<string, Venue>;
 
 type VenueName = keyof typeof venues;

@@ -16,7 +16,7 @@ import {
   toInstrumentCurrency,
   utcDate,
 } from './market';
-import { decimal, positive, transactionDate } from './parse';
+import { decimal, price as priceOf, transactionDate, units as unitsOf } from './parse';
 import { projectionInputs, projectValues, type ProjectionPoint } from './projection';
 import { dayNumber, dayText, portfolioSnapshots, type PortfolioSnapshot } from './snapshots';
 import {
@@ -26,6 +26,7 @@ import {
   listPortfolios,
   ownPortfolio,
   ownTransaction,
+  storedHolding,
   transactionsOf,
   updateTransaction,
   userTransactionsIn,
@@ -159,6 +160,24 @@ function checkHolding(transactions: readonly StoredTransaction[]): void {
   if (replay(transactions).overdrawn) throw new ApiError(400, 'NOT_ENOUGH_UNITS');
 }
 
+/**
+ * A typed price in the instrument's own currency, as stored; "INVALID_PRICE" when the
+ * conversion leaves no positive finite number.
+ */
+function storedPrice(typed: number, symbol: string, currency: CurrencyCode): number {
+  const price = toInstrumentCurrency(typed, symbol, currency);
+  if (!Number.isFinite(price) || !(price > 0)) throw new ApiError(400, 'INVALID_PRICE');
+  return price;
+}
+
+/**
+ * Nothing is stored whose worth is no finite number. The bounds of units and prices keep it
+ * far from that, also converted into any display currency; this holds if they ever widen.
+ */
+function checkValue(tx: StoredTransaction): void {
+  if (!Number.isFinite(Math.abs(tx.units) * tx.price)) throw new ApiError(400, 'INVALID_UNITS');
+}
+
 /** A new transaction sorts after every recorded one of the same instant. */
 const NOT_YET_RECORDED = Number.MAX_SAFE_INTEGER;
 
@@ -190,8 +209,8 @@ export function addTransaction(
   const instrument = typeof fields.symbol === 'string' ? findInstrument(fields.symbol) : undefined;
   if (!instrument) throw new ApiError(400, 'UNKNOWN_SYMBOL');
   const type = transactionType(fields.type);
-  const units = positive(fields.units, 'INVALID_UNITS');
-  const price = positive(type === 'BUY' ? fields.open_price : fields.close_price, 'INVALID_PRICE');
+  const units = unitsOf(fields.units);
+  const price = priceOf(type === 'BUY' ? fields.open_price : fields.close_price);
   checkUnusedPrice(type === 'BUY' ? fields.close_price : fields.open_price);
   let currency: CurrencyCode = getUserCurrency(db, userId);
   if (fields.currency !== undefined) {
@@ -206,15 +225,18 @@ export function addTransaction(
     symbol: instrument.symbol,
     type,
     units: type === 'BUY' ? units : -units,
-    price: toInstrumentCurrency(price, instrument.symbol, currency),
+    price: storedPrice(price, instrument.symbol, currency),
     date,
   };
-  const id = db.transaction(() => {
-    if (type === 'SELL') {
-      checkHolding([...holdingTransactions(db, portfolio.portfolio_id, instrument.symbol), tx]);
-    }
-    return insertTransaction(db, tx);
-  })();
+  checkValue(tx);
+  const id = db
+    .transaction(() => {
+      if (type === 'SELL') {
+        checkHolding([...storedHolding(db, portfolio.portfolio_id, instrument.symbol), tx]);
+      }
+      return insertTransaction(db, tx);
+    })
+    .immediate();
   return recordOf(db, userId, id);
 }
 
@@ -237,18 +259,13 @@ export function editTransaction(
       ? old.portfolio_id
       : ownPortfolio(db, userId, idOf(fields.portfolio_id)).portfolio_id;
   const type = fields.type === undefined ? old.type : transactionType(fields.type);
-  const magnitude =
-    fields.units === undefined ? Math.abs(old.units) : positive(fields.units, 'INVALID_UNITS');
+  const magnitude = fields.units === undefined ? Math.abs(old.units) : unitsOf(fields.units);
   const priceField = type === 'BUY' ? fields.open_price : fields.close_price;
   checkUnusedPrice(type === 'BUY' ? fields.close_price : fields.open_price);
   const price =
     priceField === undefined
       ? old.price
-      : toInstrumentCurrency(
-          positive(priceField, 'INVALID_PRICE'),
-          old.symbol,
-          getUserCurrency(db, userId),
-        );
+      : storedPrice(priceOf(priceField), old.symbol, getUserCurrency(db, userId));
   const date = fields.date === undefined ? old.date : transactionDate(fields.date, now);
 
   const edited: StoredTransaction = {
@@ -259,15 +276,14 @@ export function editTransaction(
     price,
     date,
   };
+  checkValue(edited);
   db.transaction(() => {
     const others = (id: number) =>
-      holdingTransactions(db, id, old.symbol).filter(
-        (tx) => tx.transaction_id !== old.transaction_id,
-      );
+      storedHolding(db, id, old.symbol).filter((tx) => tx.transaction_id !== old.transaction_id);
     checkHolding([...others(portfolioId), edited]);
     if (portfolioId !== old.portfolio_id) checkHolding(others(old.portfolio_id));
     updateTransaction(db, edited);
-  })();
+  }).immediate();
   return recordOf(db, userId, old.transaction_id);
 }
 
@@ -276,12 +292,12 @@ export function removeTransaction(db: Db, userId: number, body: unknown): void {
   const old = ownTransaction(db, userId, idOf(bodyFields(body).transaction_id));
   db.transaction(() => {
     checkHolding(
-      holdingTransactions(db, old.portfolio_id, old.symbol).filter(
+      storedHolding(db, old.portfolio_id, old.symbol).filter(
         (tx) => tx.transaction_id !== old.transaction_id,
       ),
     );
     deleteTransaction(db, old.transaction_id);
-  })();
+  }).immediate();
 }
 
 /** One transaction's record in the user's display currency. */

@@ -23,7 +23,8 @@ export const MAX_PROJECTION_YEARS = 100;
 
 /**
  * `duration` + 1 points, the first one the value today: the app reads the point at index
- * `duration` as the value at the end of the period.
+ * `duration` as the value at the end of the period. Inputs whose values outgrow any number
+ * are refused with 400 "INVALID_PROJECTION" rather than answered with empty values.
  */
 export function projectValues(
   startValue: number,
@@ -37,6 +38,9 @@ export function projectValues(
     value = value * (1 + inputs.stockGrowth / 100) + inputs.yearlyContribution + dividends;
     dividends *= 1 + inputs.dividendGrowth / 100;
     points.push({ year: startYear + k, value: round(value) });
+  }
+  if (!points.every((point) => Number.isFinite(point.value))) {
+    throw new ApiError(400, 'INVALID_PROJECTION');
   }
   return points;
 }

@@ -4,6 +4,7 @@
  * day's close. Closes come in as arrays indexed by day, so a day costs one multiplication per
  * instrument of the portfolio.
  */
+import { HISTORY_START } from '../market/prices';
 import { byTime, type StoredTransaction } from './valuation';
 
 const DAY_MS = 86_400_000;
@@ -116,6 +117,9 @@ function addHolding(
   for (; i < to; i++) values[i] += factor * last;
 }
 
+/** No history starts before the market data's. */
+const HISTORY_FLOOR = dayNumber(HISTORY_START);
+
 export type PortfolioSnapshot = { portfolio_id: number; created_at: string; value: number };
 
 /** Kept, since every snapshot read writes the texts of all its days again. */
@@ -145,6 +149,8 @@ export function portfolioSnapshots(
     .map((p) => {
       let firstDay = Infinity;
       for (const tx of p.transactions) firstDay = Math.min(firstDay, dayNumber(tx.date));
+      // Bounds the answer also for a transaction stored before dates had a floor.
+      firstDay = Math.max(firstDay, HISTORY_FLOOR);
       return {
         portfolio_id: p.portfolio_id,
         firstDay,

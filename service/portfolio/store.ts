@@ -109,6 +109,19 @@ export function holdingTransactions(
     .filter((tx) => tx.symbol === symbol);
 }
 
+/**
+ * One holding's transactions as stored now, in time order, read past the cache: for the checks
+ * inside a write's transaction, which must see what every other writer has committed.
+ */
+export function storedHolding(db: Db, portfolioId: number, symbol: string): StoredTransaction[] {
+  return db
+    .prepare(
+      `SELECT ${TRANSACTION_COLUMNS} FROM transactions
+       WHERE portfolio_id = ? AND symbol = ? ORDER BY date, id`,
+    )
+    .all(portfolioId, symbol) as StoredTransaction[];
+}
+
 /** The user's transactions in one instrument over all portfolios, the latest first. */
 export function userTransactionsIn(db: Db, userId: number, symbol: string): StoredTransaction[] {
   return db

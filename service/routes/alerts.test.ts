@@ -77,16 +77,6 @@ describe('creating and listing alerts', () => {
     expect(alert.current_price).toBeCloseTo(euros, 8);
   });
 
-  test('a typed target with trailing characters is read like the form reads it', async () => {
-    const alert = await create({
-      symbol: 'msft',
-      current_price: 1,
-      currency: 'USD',
-      target_price: '12.5abc',
-    });
-    expect(alert.target_price).toBe(12.5);
-  });
-
   test('the list of one symbol matches any letter case and holds only that user', async () => {
     const user = await newUser(service);
     await create({ symbol: 'sap.de', current_price: 1, currency: 'EUR', target_price: 1000 }, user);

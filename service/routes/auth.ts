@@ -1,6 +1,6 @@
 import { requireUser } from '../auth/requireUser';
-import { issueSession, refreshSession, revokeSessions } from '../auth/sessions';
-import { findUserByEmail, findUserById, updateReceivePromos } from '../auth/store';
+import { endOtherSessions, endUserSessions, issueSession, refreshSession } from '../auth/sessions';
+import { findUserByEmail, findUserById, shownEmail, updateReceivePromos } from '../auth/store';
 import {
   checkPassword,
   createUser,
@@ -10,6 +10,7 @@ import {
 } from '../auth/users';
 import type { RouteModule } from '../context';
 import { ApiError, bodyFields, text } from '../http';
+import { Throttle } from '../throttle';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -23,16 +24,32 @@ function checkNewPassword(password: string, confirmation: string): void {
 export const authRoutes: RouteModule = async (app, { ctx }) => {
   const { db } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
+  const { limits } = ctx.settings;
+  const throttle = (limit: number) => new Throttle(limit, limits.window * 1000);
+  // Failed password sign-ins count, per account and per client; sign-ups and recovery
+  // requests count each, per client. The client is the connection's address: a forwarding
+  // header would be the client's own claim.
+  const failedPerAccount = throttle(limits.signInPerAccount);
+  const failedPerClient = throttle(limits.signInPerClient);
+  const signUps = throttle(limits.signUpPerClient);
+  const recoveries = throttle(limits.recoveryPerClient);
 
   app.post('/v1/auth/token', async (request) => {
     const body = bodyFields(request.body);
     if (body.grant_type === 'password') {
-      const user = findUserByEmail(db, text(body.email));
-      if (!user) throw new ApiError(400, 'USER_NOT_FOUND');
-      if (!(await checkPassword(user, text(body.password)))) {
-        throw new ApiError(400, 'INVALID_PASSWORD');
+      const email = text(body.email);
+      const account = email.toLowerCase();
+      failedPerClient.check(request.ip);
+      failedPerAccount.check(account);
+      const user = findUserByEmail(db, email);
+      // An account without a password (a social one) is no account to sign in to here.
+      const known = user?.password_hash ? user : undefined;
+      if (!(await checkPassword(known, text(body.password)))) {
+        failedPerClient.record(request.ip);
+        failedPerAccount.record(account);
+        throw new ApiError(400, known ? 'INVALID_PASSWORD' : 'USER_NOT_FOUND');
       }
-      return issueSession(ctx, user.id);
+      return issueSession(ctx, known!.id);
     }
     if (body.grant_type === 'refresh_token') {
       const session = refreshSession(ctx, text(body.refresh_token));
@@ -44,6 +61,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
 
   // Checks in a fixed order, so the first failing one names the field to correct.
   app.post('/v1/auth/signup', async (request) => {
+    signUps.take(request.ip);
     const body = bodyFields(request.body);
     const email = text(body.email);
     const password = text(body.password);
@@ -57,6 +75,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
 
   // Answers alike whether or not the address has an account, so it reveals none.
   app.post('/v1/auth/recover', async (request) => {
+    recoveries.take(request.ip);
     const email = text(bodyFields(request.body).email);
     if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL');
     queuePasswordReset(db, email);
@@ -65,7 +84,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
 
   app.get('/v1/auth/user', signedIn, async (request) => {
     const user = findUserById(db, request.userId)!;
-    return { id: user.id, email: user.email, receive_promos: user.receive_promos === 1 };
+    return { id: user.id, email: shownEmail(db, user), receive_promos: user.receive_promos === 1 };
   });
 
   app.post('/v1/auth/user/update', signedIn, async (request) => {
@@ -75,11 +94,12 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
     return {};
   });
 
-  // Password change: the app sends the signed-in user's own address along.
+  // Password change: the app sends the signed-in user's own address along. Every other session
+  // ends with the old password, which may be what someone else signed in with.
   app.put('/v1/auth/user', signedIn, async (request) => {
     const body = bodyFields(request.body);
     const user = findUserById(db, request.userId)!;
-    if (text(body.email).toLowerCase() !== user.email.toLowerCase()) {
+    if (text(body.email).toLowerCase() !== shownEmail(db, user).toLowerCase()) {
       throw new ApiError(403, 'FORBIDDEN');
     }
     if (!(await checkPassword(user, text(body.old_password)))) {
@@ -88,11 +108,13 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
     const password = text(body.password);
     checkNewPassword(password, text(body.password_confirmation));
     await setPassword(db, user.id, password);
+    endOtherSessions(ctx, user.id, request.sessionId);
     return {};
   });
 
+  // Ends the user's sessions, this one's access token included.
   app.post('/v1/auth/signout', signedIn, async (request) => {
-    revokeSessions(ctx, request.userId);
+    endUserSessions(ctx, request.userId);
     return {};
   });
 };

@@ -6,6 +6,7 @@ import { marketRoutes } from './markets';
 import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
 import { portfolioRoutes } from './portfolios';
+import { siteRoutes } from './site';
 import { watchlistRoutes } from './watchlist';
 
 /** Every group of routes the service answers; a new module is added to this list. */
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   watchlistRoutes,
   alertRoutes,
   portfolioRoutes,
+  siteRoutes,
 ];

@@ -1,44 +1,51 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
+import { PageStates } from '../auth/pageStates';
 import { issueSession } from '../auth/sessions';
-import { findOrCreateSocialUser, isEmailAddress } from '../auth/users';
-import type { RouteModule } from '../context';
+import { isEmailAddress, socialSignIn } from '../auth/users';
+import type { RouteModule, ServiceContext } from '../context';
 import { ApiError, bodyFields, text } from '../http';
+import { canonicalAddress } from '../origins';
+import { providerPagePolicy } from '../webPolicy';
 
 const PROVIDER_NAMES = { FACEBOOK: 'Facebook', GOOGLE: 'Google' } as const;
 type Provider = keyof typeof PROVIDER_NAMES;
 
 /** Where the app's browser sign-in session ends and hands the address back to the app. */
-const APP_RETURN_ADDRESS = 'quorvana://';
+const APP_SCHEME = 'quorvana:';
+const APP_RETURN_ADDRESS = `${APP_SCHEME}//`;
 const PAGE_PATH = '/v1/auth/oauth/provider';
+/** A form of a few short fields. */
+const FORM_BODY_LIMIT = 8 * 1024;
 
 function providerOf(value: unknown): Provider {
   if (value === 'FACEBOOK' || value === 'GOOGLE') return value;
   throw new ApiError(400, 'INVALID_PROVIDER');
 }
 
-/** This service's origin as the client reached it, e.g. "http://192.168.1.20:8080". */
-function originOf(request: FastifyRequest): string {
-  try {
-    return new URL(`${request.protocol}://${request.host}`).origin;
-  } catch {
-    throw new ApiError(400, 'BAD_REQUEST');
-  }
-}
-
 /**
- * The address the tokens are sent back to: the app's link scheme by default. Another one is
- * taken only if it is the app's scheme or a page of this service's own origin (the web build's
- * return page), so that tokens are never handed to a foreign site.
+ * The address the tokens are sent back to, as it will be sent: the app's link scheme by
+ * default. Another one is taken only if it is the app's scheme or a page of one of this
+ * service's own origins (the web build's return page), so that tokens are never handed to a
+ * foreign site. What is compared is the re-serialised address, and that is what is sent.
  */
-function returnAddressOf(request: FastifyRequest, value: unknown): string {
+function returnAddressOf({ origins }: ServiceContext, value: unknown): string {
   const address = text(value);
   if (!address) return APP_RETURN_ADDRESS;
-  // Visible ASCII only: the address goes unchanged into the Location header.
-  if (/^[\x21-\x7e]+$/.test(address)) {
-    if (address.startsWith(APP_RETURN_ADDRESS)) return address;
-    const url = URL.canParse(address) ? new URL(address) : undefined;
-    if (url && /^https?:$/.test(url.protocol) && url.origin === originOf(request)) return address;
+  // Visible ASCII only, and no backslash: parsers disagree on what "\" ends.
+  if (/^[\x21-\x5b\x5d-\x7e]+$/.test(address)) {
+    const url = canonicalAddress(address);
+    if (url && origins.own.includes(url.origin)) {
+      url.hash = '';
+      return url.href;
+    }
+    if (URL.canParse(address)) {
+      const app = new URL(address);
+      if (app.protocol === APP_SCHEME && !app.username && !app.password) {
+        app.hash = '';
+        return app.href;
+      }
+    }
   }
   throw new ApiError(400, 'INVALID_REDIRECT_URI');
 }
@@ -50,15 +57,46 @@ function escapeHtml(value: string): string {
   );
 }
 
-type PageState = { provider: Provider; redirectUri: string; email: string; error?: string };
+type PageState = {
+  provider: Provider;
+  returnAddress: string;
+  state: string;
+  email: string;
+  error?: string;
+};
 
-/** The stand-in for the provider's sign-in page: the user names the account to continue as. */
-function renderPage(reply: FastifyReply, status: number, page: PageState) {
+/**
+ * The stand-in for the provider's sign-in page: the user names the account to continue as.
+ * With `form` false it only says why there is nothing to continue with.
+ */
+function renderPage(
+  ctx: ServiceContext,
+  reply: FastifyReply,
+  status: number,
+  page: PageState,
+  form = true,
+) {
   const name = escapeHtml(PROVIDER_NAMES[page.provider]);
   const hidden = (field: string, value: string) =>
     value ? `<input type="hidden" name="${field}" value="${escapeHtml(value)}">` : '';
   const error = page.error ? `<p class="error" role="alert">${escapeHtml(page.error)}</p>` : '';
-  return reply.status(status).type('text/html; charset=utf-8').send(`<!doctype html>
+  const body = form
+    ? `<p>Enter the e-mail address of the account to sign in to Quorvana with.</p>
+<form method="post" action="${PAGE_PATH}">
+${hidden('provider', page.provider)}
+${hidden('redirect_uri', page.returnAddress === APP_RETURN_ADDRESS ? '' : page.returnAddress)}
+${hidden('state', page.state)}
+<label for="email">E-mail</label>
+<input id="email" name="email" type="email" autocomplete="email" maxlength="254" required value="${escapeHtml(page.email)}">
+${error}
+<button type="submit">Continue with ${name}</button>
+</form>`
+    : error;
+  return reply
+    .status(status)
+    .header('Content-Security-Policy', providerPagePolicy(ctx.origins.own, APP_SCHEME))
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -72,57 +110,78 @@ function renderPage(reply: FastifyReply, status: number, page: PageState) {
 </head>
 <body>
 <h1>Continue as a ${name} user</h1>
-<p>Enter the e-mail address of the account to sign in to Quorvana with.</p>
-<form method="post" action="${PAGE_PATH}">
-${hidden('provider', page.provider)}
-${hidden('redirect_uri', page.redirectUri)}
-<label for="email">E-mail</label>
-<input id="email" name="email" type="email" autocomplete="email" required value="${escapeHtml(page.email)}">
-${error}
-<button type="submit">Continue with ${name}</button>
-</form>
+${body}
 </body>
 </html>
 `);
 }
 
+const EXPIRED =
+  'This sign-in has expired or was already used. Close this window and start again from the app.';
+
+const PASSWORD_ACCOUNT =
+  'This address belongs to a Quorvana account with a password. Sign in to it with its password.';
+
 /** Social sign-in: the authorisation address, the provider's page, and its answer. */
 export const oauthRoutes: RouteModule = async (app, { ctx }) => {
+  const states = new PageStates();
+
   app.post('/v1/auth/oauth/authorize', async (request) => {
     const provider = providerOf(bodyFields(request.body).provider);
-    return { redirect_url: `${originOf(request)}${PAGE_PATH}?provider=${provider}` };
+    const state = states.create(provider);
+    return {
+      redirect_url: `${ctx.origins.public}${PAGE_PATH}?provider=${provider}&state=${state}`,
+    };
   });
 
   app.get(PAGE_PATH, async (request, reply) => {
     const query = bodyFields(request.query);
     const provider = providerOf(query.provider);
     // A return address that would be refused is refused before the user types anything.
-    returnAddressOf(request, query.redirect_uri);
-    return renderPage(reply, 200, { provider, redirectUri: text(query.redirect_uri), email: '' });
+    const returnAddress = returnAddressOf(ctx, query.redirect_uri);
+    const state = text(query.state);
+    const page = { provider, returnAddress, state, email: '' };
+    if (!states.view(state, provider, returnAddress)) {
+      return renderPage(ctx, reply, 400, { ...page, error: EXPIRED }, false);
+    }
+    return renderPage(ctx, reply, 200, page);
   });
 
-  // The form's answer: signs the named account in (creating it on first use) and sends the
-  // session back to the return address, its four fields in the order the app reads them.
-  app.post(PAGE_PATH, async (request, reply) => {
-    const body = bodyFields(request.body);
-    const provider = providerOf(body.provider);
-    const returnAddress = returnAddressOf(request, body.redirect_uri);
-    const email = text(body.email);
-    if (!isEmailAddress(email)) {
-      return renderPage(reply, 400, {
-        provider,
-        redirectUri: text(body.redirect_uri),
-        email,
-        error: 'Enter a valid e-mail address.',
-      });
-    }
-    const session = issueSession(ctx, findOrCreateSocialUser(ctx.db, email).id);
-    const separator = returnAddress.includes('?') ? '&' : '?';
-    return reply.redirect(
-      `${returnAddress}${separator}access_token=${session.access_token}` +
-        `&expires_in=${session.expires_in}&refresh_token=${session.refresh_token}` +
-        `&token_type=${session.token_type}`,
-      302,
+  // The form's answer, the only route that takes a form body: signs the named account in
+  // (creating it on first use) and sends the session back to the return address, its four
+  // fields in the order the app reads them.
+  await app.register(async (page) => {
+    page.addContentTypeParser<string>(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+      (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body))),
     );
+    page.post(PAGE_PATH, async (request, reply) => {
+      const body = bodyFields(request.body);
+      const provider = providerOf(body.provider);
+      const returnAddress = returnAddressOf(ctx, body.redirect_uri);
+      const state = text(body.state);
+      const email = text(body.email);
+      const shown = { provider, returnAddress, state, email };
+      if (!states.has(state, provider, returnAddress)) {
+        return renderPage(ctx, reply, 400, { ...shown, error: EXPIRED }, false);
+      }
+      if (!isEmailAddress(email)) {
+        return renderPage(ctx, reply, 400, { ...shown, error: 'Enter a valid e-mail address.' });
+      }
+      states.take(state, provider, returnAddress);
+      const account = socialSignIn(ctx.db, provider, email);
+      if ('passwordAccount' in account) {
+        return renderPage(ctx, reply, 409, { ...shown, error: PASSWORD_ACCOUNT }, false);
+      }
+      const session = issueSession(ctx, account.userId);
+      const separator = returnAddress.includes('?') ? '&' : '?';
+      return reply.redirect(
+        `${returnAddress}${separator}access_token=${session.access_token}` +
+          `&expires_in=${session.expires_in}&refresh_token=${session.refresh_token}` +
+          `&token_type=${session.token_type}`,
+        302,
+      );
+    });
   });
 };

@@ -598,6 +598,117 @@ describe('dividends and projection', () => {
   });
 });
 
+describe('bounds', () => {
+  let owner: Account;
+  let id: number;
+  beforeAll(async () => {
+    owner = await signUp();
+    id = await createPortfolio(owner, 'Bounded');
+  });
+  const buy = (override: Record<string, unknown>) => ({
+    ...trade(id, 'BTCUSD', 'BUY', '1', '100', '2025-01-06'),
+    ...override,
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a day before the market data begins', { date: '2013-12-31T23:59:59.999Z' }, 'INVALID_DATE'],
+    ['a day in the year 100', { date: '0100-03-01' }, 'INVALID_DATE'],
+    ['more units than any holding', { units: 1e12 + 1 }, 'INVALID_UNITS'],
+    ['units of 1e308', { units: 1e308 }, 'INVALID_UNITS'],
+    ['a price below a hundred-millionth', { open_price: 5e-324 }, 'INVALID_PRICE'],
+    ['a price above a trillion', { open_price: '1000000000001' }, 'INVALID_PRICE'],
+  ])('a transaction with %s is refused and changes nothing', async (_case, override, code) => {
+    const before = await portfolios(owner);
+    const answer = await post(owner, '/v1/tracker/transaction', buy(override));
+    expect(answer).toMatchObject({ status: 400, body: errorOf(code) });
+    expect(await portfolios(owner)).toEqual(before);
+  });
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a day before the market data begins', { date: '2013-06-01' }, 'INVALID_DATE'],
+    ['units of 1e200', { units: 1e200 }, 'INVALID_UNITS'],
+    ['a price of 1e200', { open_price: 1e200 }, 'INVALID_PRICE'],
+  ])('an edit to %s is refused', async (_case, override, code) => {
+    const tx = await add(owner, buy({}));
+    const answer = await post(owner, '/v1/tracker/transaction/edit', {
+      transaction_id: tx.transaction_id,
+      ...override,
+    });
+    expect(answer).toMatchObject({ status: 400, body: errorOf(code) });
+  });
+
+  test('the first day and the largest amounts are taken, and every total stays a number', async () => {
+    const account = await signUp();
+    const portfolio = await createPortfolio(account, 'Edges');
+    // A trillion units at a trillion rupiah each, on the first day of the price history.
+    await add(account, {
+      ...trade(portfolio, 'BTCUSD', 'BUY', '1000000000000', '1000000000000', '2014-01-01', 'IDR'),
+      date: '2014-01-01T00:00:00.000Z',
+    });
+    await add(account, trade(portfolio, 'AAPL', 'BUY', '0.00000001', '0.00000001', '2025-01-06'));
+    const [valued] = await portfolios(account);
+    for (const field of ['total_amount', 'total_profit', 'total_invested']) {
+      if (field in valued) expect(Number.isFinite(valued[field])).toBe(true);
+    }
+    const snapshots = await get(
+      account,
+      `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolio}`,
+    );
+    expect(snapshots.status).toBe(200);
+    // One a day from the first day of the history to yesterday, and no more.
+    const days = (Date.parse('2025-06-10') - Date.parse('2014-01-01')) / 86_400_000 + 1;
+    expect(snapshots.body.snapshots).toHaveLength(days);
+    expect(snapshots.body.snapshots[0].created_at).toBe('2014-01-01T21:00:00.000Z');
+    expect(snapshots.body.snapshots.every((s: any) => Number.isFinite(s.value))).toBe(true);
+  });
+
+  test.each([
+    [
+      'a growth whose values outgrow any number',
+      { stock_growth: `1${'0'.repeat(300)}` },
+      'INVALID_PROJECTION',
+    ],
+    [
+      'a growth of a million percent a year',
+      { stock_growth: '1000000', duration: '100' },
+      'INVALID_PROJECTION',
+    ],
+    [
+      'a contribution near the largest number',
+      { yearly_contribution: `17${'0'.repeat(307)}` },
+      'INVALID_PROJECTION',
+    ],
+  ])('a projection with %s is refused', async (_case, override, code) => {
+    const answer = await post(owner, '/v1/tracker/portfolio/project', {
+      portfolio_id: id,
+      duration: '20',
+      stock_growth: '5',
+      dividend_growth: '2',
+      yearly_contribution: '1000',
+      ...override,
+    });
+    expect(answer).toMatchObject({ status: 400, body: errorOf(code) });
+  });
+
+  test.each<[string, unknown]>([
+    ['a lone surrogate', 'Savings \ud800'],
+    ['a control character', 'Sav\u0000ings'],
+    ['a line break', 'Sav\nings'],
+    ['a direction override', 'Savings \u202egnp.exe'],
+    ['an isolate', '\u2067Savings'],
+    ['more than 100 characters', 'x'.repeat(101)],
+  ])('a title with %s is refused', async (_case, title) => {
+    const answer = await post(owner, '/v1/tracker/portfolio', { user_id: owner.id, title });
+    expect(answer).toMatchObject({ status: 400, body: errorOf('INVALID_TITLE') });
+  });
+
+  test('a title of 100 characters in any script is taken', async () => {
+    const title = [...'Épargne 貯蓄 💰', ...'é'.repeat(88)].join('');
+    expect([...title]).toHaveLength(100);
+    expect(await createPortfolio(owner, title)).toEqual(expect.any(Number));
+  });
+});
+
 describe('ownership', () => {
   let owner: Account;
   let stranger: Account;
