@@ -1,16 +1,13 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MarketQuote } from '@/net/records';
 import { MarketRow, type GoToMarketScreen } from '@/screens/markets/MarketRow';
-
-import { SwipeRow } from './SwipeRow';
+import { SwipeableRow } from '@/ui/SwipeableRow';
 
 /** The watchlist's rows start a drag sooner than a row's usual long press. */
 export const WATCHLIST_LONG_PRESS_MS = 300;
-/** A press this soon after a swipe ends is the swipe's own release, not a tap. */
-const SWIPE_RELEASE_MS = 300;
 const DELETE_COLOR = '#FF403B';
 
 function DeleteDrawing() {
@@ -71,24 +68,6 @@ export const WatchlistRow = memo(function WatchlistRow({
   drag,
   isActive,
 }: WatchlistRowProps) {
-  // With a mouse, letting go after a swipe also reaches the row as a press; it must not open
-  // the instrument page.
-  const swipe = useRef({ dragging: false, releasedAt: 0 });
-  const startSwipe = useCallback(() => {
-    swipe.current.dragging = true;
-  }, []);
-  const endSwipe = useCallback(() => {
-    swipe.current = { dragging: false, releasedAt: Date.now() };
-  }, []);
-  const openMarket = useCallback<GoToMarketScreen>(
-    (params) => {
-      const { dragging, releasedAt } = swipe.current;
-      if (dragging || Date.now() - releasedAt < SWIPE_RELEASE_MS) return;
-      goToMarketScreen(params);
-    },
-    [goToMarketScreen],
-  );
-
   const symbol = market.symbol;
   const renderAction = useCallback(
     (close: () => void) =>
@@ -100,22 +79,23 @@ export const WatchlistRow = memo(function WatchlistRow({
   );
 
   return (
-    <SwipeRow
+    <SwipeableRow
       testID={`watchlist-swipe-${symbol}`}
       enabled={!isActive}
-      renderAction={renderAction}
-      onSwipeStart={startSwipe}
-      onSwipeEnd={endSwipe}
+      renderRightAction={renderAction}
     >
-      <View style={isActive ? activeStyle : undefined}>
-        <MarketRow
-          market={market}
-          goToMarketScreen={openMarket}
-          onLongPress={drag}
-          delayLongPress={WATCHLIST_LONG_PRESS_MS}
-        />
-      </View>
-    </SwipeRow>
+      {(guardTap) => (
+        <View style={isActive ? activeStyle : undefined}>
+          <MarketRow
+            market={market}
+            // The press that ends a swipe opens nothing.
+            goToMarketScreen={(params) => guardTap(() => goToMarketScreen(params))()}
+            onLongPress={drag}
+            delayLongPress={WATCHLIST_LONG_PRESS_MS}
+          />
+        </View>
+      )}
+    </SwipeableRow>
   );
 });
 

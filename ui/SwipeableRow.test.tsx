@@ -5,20 +5,16 @@ import { Pressable, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { SwipeRow } from './SwipeRow';
+import { SwipeableRow } from './SwipeableRow';
 
 const onAction = jest.fn();
-const onSwipeStart = jest.fn();
-const onSwipeEnd = jest.fn();
+const onTap = jest.fn();
 
-function renderRow(enabled = true) {
+function renderRow() {
   return render(
-    <SwipeRow
+    <SwipeableRow
       testID="row"
-      enabled={enabled}
-      onSwipeStart={onSwipeStart}
-      onSwipeEnd={onSwipeEnd}
-      renderAction={(close) => (
+      renderRightAction={(close) => (
         <Pressable
           testID="action"
           onPress={() => {
@@ -28,8 +24,12 @@ function renderRow(enabled = true) {
         />
       )}
     >
-      <Text>content</Text>
-    </SwipeRow>,
+      {(guardTap) => (
+        <Pressable testID="content" onPress={guardTap(onTap)}>
+          <Text>content</Text>
+        </Pressable>
+      )}
+    </SwipeableRow>,
   );
 }
 
@@ -65,8 +65,21 @@ describe('a row swiped to uncover its action', () => {
     swipe(translationX, velocityX);
     expect(screen.getByTestId('action')).toBeTruthy();
     expect(isOpen()).toBe(opens);
-    expect(onSwipeStart).toHaveBeenCalledTimes(1);
-    expect(onSwipeEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops the press that ends a swipe, and takes taps again afterwards', () => {
+    jest.useFakeTimers();
+    try {
+      renderRow();
+      swipe(-30);
+      fireEvent.press(screen.getByTestId('content'));
+      expect(onTap).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(300));
+      fireEvent.press(screen.getByTestId('content'));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('once open, closes on a tap on the row or a swipe back, and stays open on a small one', () => {
