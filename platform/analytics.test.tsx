@@ -43,7 +43,7 @@ describe('usePosthogMethods', () => {
     await waitFor(() => expect(fake.identify).toHaveBeenCalledWith('demo@quorvana.app'));
     result.current.capture('Language Changed', { language: 'fr' });
     expect(fake.capture.mock.calls).toEqual([
-      ['Sign In', undefined],
+      ['Sign In'],
       ['Language Changed', { language: 'fr' }],
     ]);
   });

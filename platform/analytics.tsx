@@ -70,9 +70,10 @@ function forwardOnceMade(made: AnalyticsClient | Promise<AnalyticsClient>): Anal
     if (client) call(client);
     else waiting?.push(call);
   };
+  // Each call goes on exactly as it was made, with the arguments it was given.
   return {
-    identify: (id) => forward((ready) => ready.identify(id)),
-    capture: (event, properties) => forward((ready) => ready.capture(event, properties)),
+    identify: (...args) => forward((ready) => ready.identify(...args)),
+    capture: (...args) => forward((ready) => ready.capture(...args)),
     reset: () => forward((ready) => ready.reset?.()),
   };
 }
