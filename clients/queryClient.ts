@@ -35,3 +35,40 @@ export function connectAppFocus(): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Runs `work` once the reads in flight have all answered (checked after the screens now
+ * mounting have sent theirs), or after `maxWaitMs` whatever they are doing: for fetches that
+ * should not compete with what the screen shows. Gives the cancel.
+ */
+export function afterReadsSettle(
+  work: () => void,
+  maxWaitMs: number,
+  client: QueryClient = queryClient,
+): () => void {
+  let done = false;
+  let check: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    cancel();
+    work();
+  };
+  const scheduleCheck = () => {
+    if (check !== undefined) return;
+    check = setTimeout(() => {
+      check = undefined;
+      if (client.isFetching() === 0) run();
+    }, 0);
+  };
+  const unsubscribe = client.getQueryCache().subscribe(scheduleCheck);
+  const deadline = setTimeout(run, maxWaitMs);
+  const cancel = () => {
+    done = true;
+    unsubscribe();
+    clearTimeout(deadline);
+    if (check !== undefined) clearTimeout(check);
+  };
+  scheduleCheck();
+  return cancel;
+}

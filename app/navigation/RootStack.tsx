@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
@@ -65,17 +65,16 @@ function screensOf(table: ScreenTable) {
   ));
 }
 
+/** Starts fetching, in the background, the screens that are fetched when first opened. */
+export function preloadScreens(): void {
+  MarketScreen.preload();
+}
+
 /**
  * The root stack: the signed-in routes ("Tabs" first) or the signed-out ones ("SignIn" first).
  * Swapping the set drops every route of the other one. Screens draw their own top bars.
  */
 export function RootStack({ isAuthenticated }: { isAuthenticated: boolean }) {
-  // Fetched in the background once the signed-in routes are up, so the first instrument
-  // opened does not wait for it.
-  useEffect(() => {
-    if (isAuthenticated) MarketScreen.preload();
-  }, [isAuthenticated]);
-
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       {screensOf(isAuthenticated ? signedInScreens : signedOutScreens)}
