@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loadAllCatalogues } from '@/i18n/catalogues';
@@ -92,7 +92,7 @@ describe('the root container', () => {
   it('once the wait is over releases the splash, fetches the other languages and shows the route set of the sign-in state', async () => {
     const view = await renderContainer();
     expect(releaseSplash).toHaveBeenCalled();
-    expect(loadAllCatalogues).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(loadAllCatalogues).toHaveBeenCalledTimes(1));
     expect(screen.getByText('screen SignIn')).toBeTruthy();
 
     mockAuth = authState({ isAuthenticated: true });

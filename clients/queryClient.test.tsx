@@ -77,9 +77,11 @@ describe('afterReadsSettle', () => {
     afterReadsSettle(work, 10000, client);
     await act(async () => jest.advanceTimersByTime(100));
     expect(work).not.toHaveBeenCalled();
-    answer();
-    // The cache tells its subscribers on a timer of its own; the check follows on the next.
-    for (let tick = 0; tick < 3; tick++) await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => answer());
+    await act(async () => jest.advanceTimersByTime(400));
+    // Not at once: the screen may send its next reads right after an answer.
+    expect(work).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(200));
     expect(work).toHaveBeenCalledTimes(1);
     client.clear();
   });

@@ -36,10 +36,14 @@ export function connectAppFocus(): () => void {
   return () => subscription.remove();
 }
 
+/** How long the cache must have stayed without a read in flight for the reads to count as settled. */
+const SETTLED_QUIET_MS = 500;
+
 /**
- * Runs `work` once the reads in flight have all answered (checked after the screens now
- * mounting have sent theirs), or after `maxWaitMs` whatever they are doing: for fetches that
- * should not compete with what the screen shows. Gives the cancel.
+ * Runs `work` once the reads have settled: none in flight and none started or answered for a
+ * moment (a screen that has just drawn its data often sends its next reads right after), or
+ * after `maxWaitMs` whatever they are doing: for fetches that should not compete with what the
+ * screen shows. Gives the cancel.
  */
 export function afterReadsSettle(
   work: () => void,
@@ -47,28 +51,28 @@ export function afterReadsSettle(
   client: QueryClient = queryClient,
 ): () => void {
   let done = false;
-  let check: ReturnType<typeof setTimeout> | undefined;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
     if (done) return;
-    done = true;
     cancel();
     work();
   };
-  const scheduleCheck = () => {
-    if (check !== undefined) return;
-    check = setTimeout(() => {
-      check = undefined;
+  // Every change in the cache starts the quiet period again.
+  const restartQuiet = () => {
+    if (quiet !== undefined) clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      quiet = undefined;
       if (client.isFetching() === 0) run();
-    }, 0);
+    }, SETTLED_QUIET_MS);
   };
-  const unsubscribe = client.getQueryCache().subscribe(scheduleCheck);
+  const unsubscribe = client.getQueryCache().subscribe(restartQuiet);
   const deadline = setTimeout(run, maxWaitMs);
   const cancel = () => {
     done = true;
     unsubscribe();
     clearTimeout(deadline);
-    if (check !== undefined) clearTimeout(check);
+    if (quiet !== undefined) clearTimeout(quiet);
   };
-  scheduleCheck();
+  restartQuiet();
   return cancel;
 }
