@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { marketAfterHoursKey, marketsKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
@@ -158,5 +158,40 @@ describe('Overview', () => {
     expect(screen.queryByText('Add new AAPL transaction')).toBeNull();
     fireEvent.press(card);
     expect(mockOpenSheet).not.toHaveBeenCalled();
+  });
+
+  it('draws a long history a screenful at a time; the last card is reached by scrolling', async () => {
+    const history = Array.from({ length: 300 }, (_, i) =>
+      transaction({ transaction_id: i + 1, units: i + 1 }),
+    );
+    renderOverview(stock, history);
+    await screen.findAllByTestId('transaction-header');
+    expect(screen.getAllByTestId('transaction-header').length).toBeLessThan(50);
+    expect(screen.queryByText('300')).toBeNull();
+
+    const list = screen.getByTestId('market-overview');
+    const page = { width: 390, height: 800 };
+    const content = { width: 390, height: 300 * 200 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...page } } });
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    for (let y = 0; y <= content.height - page.height; y += 4000) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: content,
+          layoutMeasurement: page,
+        },
+      });
+      await act(async () => {});
+    }
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - page.height },
+        contentSize: content,
+        layoutMeasurement: page,
+      },
+    });
+    // The amount cell of the last transaction.
+    expect(await screen.findByText('300')).toBeTruthy();
   });
 });
