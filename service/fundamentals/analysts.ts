@@ -173,7 +173,26 @@ type QuarterTrades = {
   sells: InsiderTransaction[];
 };
 
+/** A quarter's trades by stock, quarter and market day: they only grow as its days pass. */
+const tradesCache = new Map<string, QuarterTrades>();
+
 function quarterTrades(
+  instrument: Instrument,
+  year: number,
+  quarter: number,
+  now: number,
+): QuarterTrades {
+  const cacheKey = `${instrument.symbol}:${year}:${quarter}:${Math.floor(now / DAY_MS)}`;
+  let trades = tradesCache.get(cacheKey);
+  if (!trades) {
+    if (tradesCache.size > 5000) tradesCache.clear();
+    trades = tradesOfQuarter(instrument, year, quarter, now);
+    tradesCache.set(cacheKey, trades);
+  }
+  return trades;
+}
+
+function tradesOfQuarter(
   instrument: Instrument,
   year: number,
   quarter: number,
