@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { Fragment, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import Svg, { Circle, G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
@@ -107,24 +107,31 @@ export function BulletChart({ data, title = 'Earnings', tooltipContent }: Props)
           {[range.top, middle, range.bottom].map((level, index) => {
             const y = getYPosition(level, range)!;
             return (
-              <G key={`grid-${index}`}>
+              <Fragment key={`grid-${index}`}>
                 <Line
                   x1={0}
                   x2={width}
                   y1={y}
                   y2={y}
-                  stroke={theme.tertiaryColor}
+                  stroke={theme.subTextColor}
                   strokeWidth={1}
                   opacity={0.5}
                 />
-                <SvgText x={10} y={y - 5} fontSize={fontSize} fill={theme.subTextColor}>
+                <SvgText
+                  fontFamily="SFPro"
+                  x={10}
+                  y={y - 5}
+                  fontSize={fontSize}
+                  fill={theme.subTextColor}
+                >
                   {level.toFixed(2)}
                 </SvgText>
-              </G>
+              </Fragment>
             );
           })}
           {periods.map((period, j) => (
             <SvgText
+              fontFamily="SFPro"
               key={`period-${period}`}
               x={x(j)}
               y={145}
@@ -186,6 +193,7 @@ export function BulletChart({ data, title = 'Earnings', tooltipContent }: Props)
               />
               {popupLines.map((line, index) => (
                 <SvgText
+                  fontFamily="SFPro"
                   key={line.text}
                   x={popup.cx - 45}
                   y={popup.top + 15 * (index + 1)}

@@ -10,7 +10,9 @@ import { getMetricColor } from './metricRules';
 const makeStyles = (theme: ThemePalette) => ({
   row: { flexDirection: 'row' as const, alignItems: 'center' as const, flexWrap: 'wrap' as const },
   label: { fontSize: 12, color: theme.subTextColor },
-  value: { fontSize: 12, fontWeight: '500' as const, marginLeft: 4 },
+  // The value and its bubble stay together when a long label pushes them onto a line of their own.
+  reading: { flexDirection: 'row' as const, alignItems: 'center' as const, marginLeft: 4 },
+  value: { fontSize: 12, fontWeight: '500' as const },
 });
 
 type Props = { label: string; value: string; tooltip: string; metric: string };
@@ -22,8 +24,10 @@ export function MetricRow({ label, value, tooltip, metric }: Props) {
   return (
     <View style={styles.row} testID={`metric-${metric}`}>
       <Text style={styles.label}>{`${label}:`}</Text>
-      <Text style={[styles.value, { color: getMetricColor(metric, value, theme) }]}>{value}</Text>
-      <TooltipComponent content={tooltip} size={11} />
+      <View style={styles.reading}>
+        <Text style={[styles.value, { color: getMetricColor(metric, value, theme) }]}>{value}</Text>
+        <TooltipComponent content={tooltip} size={11} />
+      </View>
     </View>
   );
 }

@@ -41,9 +41,12 @@ export function unitHash(text: string): number {
     h ^= text.charCodeAt(i);
     h = Math.imul(h, 0x01000193);
   }
+  // FNV alone leaves texts that differ in their last characters close together.
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
   h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return (h >>> 0) / 2 ** 32;
 }
 
@@ -83,14 +86,14 @@ function companyOf(instrument: Instrument): Company {
   const params = marketParams(instrument);
   const cap = params.anchorPrice * params.units;
   const lossMaker = unitHash(`loss:${symbol}`) < 0.1;
+  // Revenue follows from a price-to-sales level, the margin from a price-to-earnings level
+  // spread from cheap to dear, so the valuation metrics cover every colour band while revenue
+  // stays a plausible multiple of the company's value.
+  const priceToSales = 0.6 + unitHash(`ps:${symbol}`) * 5.4;
+  const priceToEarnings = 6 + unitHash(`pe:${symbol}`) * 44;
   const margin = lossMaker
     ? -(0.02 + unitHash(`margin:${symbol}`) * 0.1)
-    : 0.04 + unitHash(`margin:${symbol}`) * 0.26;
-  // Revenue is set from a price-to-earnings level spread over cheap to dear, so the valuation
-  // metrics cover every colour band; a loss-maker's from its price-to-sales level instead.
-  const priceToSales = lossMaker
-    ? 1 + unitHash(`ps:${symbol}`) * 5
-    : (6 + unitHash(`pe:${symbol}`) * 44) * margin;
+    : Math.min(0.35, Math.max(0.03, priceToSales / priceToEarnings));
   const company: Company = {
     symbol,
     shares: params.units,
