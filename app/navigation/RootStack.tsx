@@ -19,6 +19,7 @@ import { HelpScreen } from '@/screens/settings/HelpScreen';
 import { LanguageScreen } from '@/screens/settings/LanguageScreen';
 import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SearchScreen } from '@/screens/search/SearchScreen';
+import { EarningsTranscriptScreen } from '@/screens/stats/EarningsTranscriptScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MarketTransactionScreen } from '@/screens/transactions/MarketTransactionScreen';
 
@@ -48,6 +49,7 @@ const signedInScreens: ScreenTable = {
   Notifications: NotificationsScreen,
   Language: LanguageScreen,
   Alert: AlertScreen,
+  EarningsTranscript: EarningsTranscriptScreen,
 };
 
 const signedOutScreens: ScreenTable = {

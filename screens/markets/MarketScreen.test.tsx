@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { marketsKey } from '@/clients/markets';
+import { marketProfileKey, marketsKey } from '@/clients/markets';
 import { createQueryClient } from '@/clients/queryClient';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
@@ -55,6 +55,7 @@ function renderPage(seed: { quotes?: MarketQuote[]; watchlist?: UserWatchlist | 
   // The page opens with a bare record: everything shown comes from the cached quote.
   const record = { symbol: 'AAPL' };
   if (seed.quotes) queryClient.setQueryData(marketsKey([record.symbol]), seed.quotes);
+  queryClient.setQueryData(marketProfileKey(record.symbol), { is_etf: false });
   if (seed.watchlist !== undefined) queryClient.setQueryData(watchlistKey(), seed.watchlist);
   const navigation = { goBack: jest.fn() };
   render(

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { currencyRoutes } from './currencies';
+import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
 import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
@@ -19,5 +20,6 @@ export const routeModules: RouteModule[] = [
   watchlistRoutes,
   alertRoutes,
   portfolioRoutes,
+  fundamentalsRoutes,
   siteRoutes,
 ];
