@@ -3,6 +3,7 @@ import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { currencyRoutes } from './currencies';
 import { marketRoutes } from './markets';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
 import { portfolioRoutes } from './portfolios';
@@ -19,5 +20,6 @@ export const routeModules: RouteModule[] = [
   watchlistRoutes,
   alertRoutes,
   portfolioRoutes,
+  newsRoutes,
   siteRoutes,
 ];
