@@ -113,7 +113,9 @@ describe('signed in as the demo user', () => {
 
   it('reads the news of the demo holdings, the other feeds and press releases', async () => {
     const user = (await fetchUser())!;
-    const holdings = (await fetchPortfolios(user.id))!.flatMap((portfolio) => portfolio.markets);
+    const holdings = (await fetchPortfolios(user.id))!.flatMap(
+      (portfolio) => portfolio.markets ?? [],
+    );
     const stocks = holdings.filter((holding) => holding.exchange !== 'CRYPTO');
     const stockNews = (await fetchStockNews(stocks.map((holding) => holding.symbol)))!;
     expect(stockNews.length).toBeGreaterThan(0);

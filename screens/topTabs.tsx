@@ -10,6 +10,12 @@ export function LazyPlaceholder() {
   return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
 }
 
+/** A bar of label-wide items that scrolls on phones; on tablets the items share its width. */
+export const scrollingOnPhones = (isTablet: boolean) => ({
+  tabBarScrollEnabled: !isTablet,
+  tabBarItemStyle: isTablet ? { flex: 1 } : { width: 'auto' as const, paddingHorizontal: 12 },
+});
+
 /**
  * The look of every top-tab bar: lazy pages on the background colour with 20 of side margin,
  * labels as written, a 1-point indicator in the accent colour and no press feedback. `extra`

@@ -13,7 +13,7 @@ import {
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { MarketQuote } from '@/net/records';
 import type { MarketsTabParamList, MarketsTabScreenProps } from '@/screens/routes';
-import { useTopTabOptions } from '@/screens/topTabs';
+import { scrollingOnPhones, useTopTabOptions } from '@/screens/topTabs';
 
 import { MarketListTab } from './MarketListTab';
 
@@ -73,8 +73,7 @@ const Tab = createMaterialTopTabNavigator<MarketsTabParamList>();
 
 // Phones scroll a bar of label-wide items; tablets share the bar's width between all seven.
 const marketsTabs = (isTablet: boolean) => ({
-  tabBarScrollEnabled: !isTablet,
-  tabBarItemStyle: isTablet ? { flex: 1 } : { width: 'auto' as const, paddingHorizontal: 12 },
+  ...scrollingOnPhones(isTablet),
   tabBarStyle: { marginHorizontal: 20 },
 });
 
