@@ -1,6 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useCallback, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { NewsTabParamList } from '@/screens/routes';
@@ -43,6 +44,8 @@ const TABS: readonly {
 
 const Tab = createMaterialTopTabNavigator<NewsTabParamList>();
 
+const styles = { page: { flex: 1 } };
+
 /**
  * The five news lists, each built on its first visit, "For You" first, and the one article
  * sheet they open. The sheet keeps the last article opened when it closes.
@@ -70,7 +73,11 @@ export function NewsTabs() {
             name={name}
             options={{ title: translate(label), tabBarButtonTestID: testID }}
           >
-            {() => <List handleOpenBottomSheet={handleOpenBottomSheet} />}
+            {() => (
+              <View style={styles.page} testID={`news-tab-page-${name}`}>
+                <List handleOpenBottomSheet={handleOpenBottomSheet} />
+              </View>
+            )}
           </Tab.Screen>
         ))}
       </Tab.Navigator>
