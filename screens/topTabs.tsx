@@ -10,10 +10,14 @@ export function LazyPlaceholder() {
   return <View style={{ flex: 1, backgroundColor: theme.backgroundColor }} />;
 }
 
-/** A bar of label-wide items that scrolls on phones; on tablets the items share its width. */
-export const scrollingOnPhones = (isTablet: boolean) => ({
+/**
+ * The bar of a screen of lists: label-wide items that scroll on phones, sharing the bar's width
+ * on tablets, the bar kept to the lists' side margins.
+ */
+export const listTabBar = (isTablet: boolean) => ({
   tabBarScrollEnabled: !isTablet,
   tabBarItemStyle: isTablet ? { flex: 1 } : { width: 'auto' as const, paddingHorizontal: 12 },
+  tabBarStyle: { marginHorizontal: 20 },
 });
 
 /**

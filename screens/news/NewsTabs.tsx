@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { NewsTabParamList } from '@/screens/routes';
-import { scrollingOnPhones, useTopTabOptions } from '@/screens/topTabs';
+import { listTabBar, useTopTabOptions } from '@/screens/topTabs';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { useTheme } from '@/ui/theme';
 
@@ -53,7 +53,7 @@ const styles = { page: { flex: 1 } };
 export function NewsTabs() {
   const { theme } = useTheme();
   const { translate } = useTranslation();
-  const screenOptions = useTopTabOptions(scrollingOnPhones);
+  const screenOptions = useTopTabOptions(listTabBar);
   const sheetRef = useRef<BottomSheetModal | null>(null);
   const [sheetData, setSheetData] = useState<NewsSheetData>();
 
