@@ -341,3 +341,23 @@ export type AssistantConversation = {
   updated_at: string;
   messages: AssistantMessage[];
 };
+
+/** One article of a news feed; `symbol` is absent from market-wide articles. */
+export type NewsItem = {
+  symbol?: string;
+  title: string;
+  /** A date and time the platform's date parser reads. */
+  published_date: string;
+  /** The address of the article's picture. */
+  image: string;
+  /** The address of the article's page. */
+  url: string;
+};
+
+/** One press release of an instrument, its whole body in `text`. */
+export type PressRelease = {
+  title: string;
+  text: string;
+  /** A date and time, shown as the age in lists and as it stands in the reader. */
+  date: string;
+};

@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { NewsScreen } from '@/screens/news/NewsScreen';
 import {
   registerRoutes,
   type TabParamList,
@@ -32,6 +33,7 @@ type ScreenTable = { [Name in TabRoute]?: ComponentType<TabScreenProps<Name>> };
 const tabScreens: ScreenTable = {
   Home: HomeScreen,
   Watchlist: WatchlistScreen,
+  News: NewsScreen,
 };
 
 const tabRoutes = Object.keys(tabScreens) as TabRoute[];

@@ -27,6 +27,7 @@ describe('registered routes', () => {
     'Recover',
     'Home',
     'Watchlist',
+    'News',
   ])('"%s" has its screen', (name) => {
     expect(hasRoute(name)).toBe(true);
   });
@@ -39,7 +40,6 @@ describe('registered routes', () => {
     'InsiderTransactions',
     'Ambrel',
     'Portfolio',
-    'News',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
     expect(hasRoute(name)).toBe(false);
   });

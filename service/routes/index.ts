@@ -4,6 +4,7 @@ import { authRoutes } from './auth';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
 import { portfolioRoutes } from './portfolios';
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   alertRoutes,
   portfolioRoutes,
   fundamentalsRoutes,
+  newsRoutes,
   siteRoutes,
 ];
