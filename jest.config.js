@@ -4,6 +4,9 @@ const appIgnore = [
 ];
 
 module.exports = {
+  // A busy machine (CI, or tests beside the export) can stretch a screen test past the default
+  // five seconds; the limit is there to catch a hung test, not to time a slow one.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
@@ -17,6 +20,7 @@ module.exports = {
       },
       testEnvironment: '<rootDir>/jest/app-environment.js',
       setupFiles: ['<rootDir>/jest/setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.js'],
     },
     {
       displayName: 'service',

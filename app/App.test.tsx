@@ -2,10 +2,12 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
-import { connectAppFocus } from '@/clients/queryClient';
+import { prefetchUser } from '@/clients/account';
+import { connectAppFocus, queryClient } from '@/clients/queryClient';
+import { preloadStartupCatalogue } from '@/i18n/TranslationProvider';
 import { initializeAudioPlayer } from '@/platform/audioPlayback';
 
-import App, { FONT_WAIT_MS, useAppFont } from './App';
+import App, { FONT_WAIT_MS, useAppFont, useStartupCatalogue } from './App';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => ({
@@ -22,6 +24,23 @@ jest.mock('@/clients/queryClient', () => ({
 }));
 // The tree below the font is covered by the root container's own tests.
 jest.mock('./MainContainer', () => ({ MainContainer: () => null }));
+// The gesture root needs the native module; a plain view stands for it, so the tree can be seen.
+jest.mock('react-native-gesture-handler', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    GestureHandlerRootView: ({ children }: { children: unknown }) => (
+      <View testID="gesture-root">{children}</View>
+    ),
+  };
+});
+jest.mock('@/clients/account', () => ({
+  ...jest.requireActual('@/clients/account'),
+  prefetchUser: jest.fn(async () => {}),
+}));
+jest.mock('@/i18n/TranslationProvider', () => ({
+  ...jest.requireActual('@/i18n/TranslationProvider'),
+  preloadStartupCatalogue: jest.fn(async () => {}),
+}));
 
 const fontsAre = (loaded: boolean, error: Error | null) =>
   jest.mocked(useFonts).mockReturnValue([loaded, error]);
@@ -73,5 +92,40 @@ describe('App', () => {
     expect(connectAppFocus).toHaveBeenCalledTimes(1);
     view.unmount();
     expect(mockDisconnect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start-up reads beside the font', () => {
+  it('sends the user read and fetches the language while the font still loads', () => {
+    fontsAre(false, null);
+    const view = render(<App />);
+    expect(view.toJSON()).toBeNull();
+    expect(prefetchUser).toHaveBeenCalledTimes(1);
+    expect(prefetchUser).toHaveBeenCalledWith(queryClient);
+    expect(preloadStartupCatalogue).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it('holds the splash until the catalogue is there, however soon the font is', async () => {
+    let arrived!: () => void;
+    jest
+      .mocked(preloadStartupCatalogue)
+      .mockImplementationOnce(() => new Promise((resolve) => (arrived = resolve)));
+    fontsAre(true, null);
+    const view = render(<App />);
+    expect(view.toJSON()).toBeNull();
+    await act(async () => arrived());
+    expect(view.getByTestId('gesture-root')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('a catalogue that never comes holds the splash only as long as the font may', () => {
+    jest.useFakeTimers();
+    jest.mocked(preloadStartupCatalogue).mockImplementationOnce(() => new Promise(() => {}));
+    const { result } = renderHook(() => useStartupCatalogue());
+    act(() => jest.advanceTimersByTime(FONT_WAIT_MS - 1));
+    expect(result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current).toBe(true);
   });
 });

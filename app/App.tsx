@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 
+import { prefetchUser } from '@/clients/account';
 import { connectAppFocus, queryClient } from '@/clients/queryClient';
-import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { preloadStartupCatalogue, TranslationProvider } from '@/i18n/TranslationProvider';
 import { initializeAudioPlayer } from '@/platform/audioPlayback';
 import { AuthProvider, useAuth } from '@/state/AuthProvider';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
@@ -49,6 +50,27 @@ export function useAppFont(): boolean {
   return loaded || error !== null || timedOut;
 }
 
+/**
+ * Whether the start-up language's catalogue has been fetched (or has failed, or has not come
+ * within the font's wait): fetched beside the font, so the splash covers both at once.
+ */
+export function useStartupCatalogue(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const done = () => {
+      if (mounted) setReady(true);
+    };
+    const timer = setTimeout(done, FONT_WAIT_MS);
+    void preloadStartupCatalogue().then(done);
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
 /** The display currency is read only for a signed-in user. */
 function SignedInUserCurrency({ children }: { children: ReactNode }) {
   const { isAuthenticated } = useAuth();
@@ -59,6 +81,12 @@ function SignedInUserCurrency({ children }: { children: ReactNode }) {
 export default function App() {
   configureReanimatedLogger({ level: ReanimatedLogLevel.error, strict: true });
   const fontReady = useAppFont();
+  const catalogueReady = useStartupCatalogue();
+
+  // The user read goes out while the font loads; the tree below finds it in the cache.
+  useEffect(() => {
+    void prefetchUser(queryClient);
+  }, []);
 
   useEffect(() => connectAppFocus(), []);
 
@@ -67,7 +95,7 @@ export default function App() {
   }, []);
 
   // Until then the native splash stays up.
-  if (!fontReady) return null;
+  if (!fontReady || !catalogueReady) return null;
 
   return (
     <QueryClientProvider client={queryClient}>

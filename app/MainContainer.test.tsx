@@ -1,7 +1,8 @@
 import 'react-native-gesture-handler/jestSetup';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { loadAllCatalogues } from '@/i18n/catalogues';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { colourNavigationBar } from '@/platform/navigationBar';
 import { releaseSplash } from '@/platform/splash';
@@ -19,6 +20,10 @@ jest.mock(
 );
 jest.mock('@/platform/splash', () => ({ holdSplash: jest.fn(), releaseSplash: jest.fn() }));
 jest.mock('@/platform/navigationBar', () => ({ colourNavigationBar: jest.fn() }));
+jest.mock('@/i18n/catalogues', () => ({
+  ...jest.requireActual('@/i18n/catalogues'),
+  loadAllCatalogues: jest.fn(async () => {}),
+}));
 
 const mockSignOut = jest.fn();
 let mockAuth: Record<string, unknown>;
@@ -81,11 +86,13 @@ describe('the root container', () => {
     await renderContainer();
     expect(screen.toJSON()).toBeNull();
     expect(releaseSplash).not.toHaveBeenCalled();
+    expect(loadAllCatalogues).not.toHaveBeenCalled();
   });
 
-  it('once the wait is over releases the splash and shows the route set of the sign-in state', async () => {
+  it('once the wait is over releases the splash, fetches the other languages and shows the route set of the sign-in state', async () => {
     const view = await renderContainer();
     expect(releaseSplash).toHaveBeenCalled();
+    await waitFor(() => expect(loadAllCatalogues).toHaveBeenCalledTimes(1));
     expect(screen.getByText('screen SignIn')).toBeTruthy();
 
     mockAuth = authState({ isAuthenticated: true });

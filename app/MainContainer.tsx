@@ -4,6 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { afterReadsSettle } from '@/clients/queryClient';
+import { loadAllCatalogues } from '@/i18n/catalogues';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { AnalyticsProvider } from '@/platform/analytics';
 import { colourNavigationBar } from '@/platform/navigationBar';
@@ -16,7 +18,7 @@ import { TextButton } from '@/ui/TextButton';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { createLinking } from './navigation/linking';
-import { RootStack } from './navigation/RootStack';
+import { preloadScreens, RootStack } from './navigation/RootStack';
 import { useBootstrap } from './useBootstrap';
 
 // Held from the moment the app's code loads; released once the start-up wait is over.
@@ -25,6 +27,8 @@ holdSplash();
 const linking = createLinking();
 
 const COVER_ICON_SIZE = 120;
+/** The background fetches wait for the first screen's reads at most this long. */
+const BACKGROUND_FETCH_MAX_WAIT_MS = 10000;
 
 /**
  * The root container: nothing (the native splash) during the start-up wait, then the system
@@ -41,7 +45,15 @@ export function MainContainer() {
   }, [isDark]);
 
   useEffect(() => {
-    if (!isLoading) releaseSplash();
+    if (isLoading) return;
+    releaseSplash();
+    // The start-up fetched only the language it shows and none of the screens fetched when
+    // first opened; those follow in the background once the first screen has its data, so that
+    // a change of language switches at once and the first instrument opened does not wait.
+    return afterReadsSettle(() => {
+      void loadAllCatalogues();
+      preloadScreens();
+    }, BACKGROUND_FETCH_MAX_WAIT_MS);
   }, [isLoading]);
 
   if (isLoading) return null;

@@ -12,6 +12,14 @@
  * quote rows), and the requests made during the start-up. Prints the figures; the last line is
  * one JSON object of them (times in milliseconds, sizes in bytes).
  *
+ * Further figures: the first paints; the main thread's long tasks before the ready screen; the
+ * requests made more than once over the start-up and the first seconds after it; the JS files
+ * the start-up fetched; a few cold loads of both apps on a slow network with a slower CPU
+ * (Chromium's own emulation: the slow-4G profile, CPU four times slower); and, on the app, the
+ * long tasks while scrolling a 300-row watchlist and while switching the chart of an instrument
+ * page that lists 1,000 transactions. The service has fewer of either, so those answers are
+ * made in the browser from the service's own (Playwright's route interception).
+ *
  * Also the total-assets chart on Home for a user whose one portfolio has ten years of daily
  * snapshots (set up through the service's API): the time from navigation to the chart drawn on
  * "All", and the time of a frame change from "All" to "1Y" (click to the redrawn line).
@@ -20,7 +28,8 @@
  * portfolio of 1,000 holdings (the service lists 120 instruments): from pressing the tab to the
  * last row drawn, and from a column drop in the columns sheet to the redrawn table; median of 5.
  *
- * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5).
+ * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5); BENCH_SLOW_RUNS
+ * the number of throttled loads per app (default 2, at least 1).
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -33,15 +42,35 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { compressExport } from '../scripts/compressExport.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const SLOW_RUNS = Math.max(1, Number(process.env.BENCH_SLOW_RUNS) || 2);
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 const SERVICE_START_MS = 30_000;
 const LOAD_TIMEOUT_MS = 60_000;
+const SLOW_LOAD_TIMEOUT_MS = 180_000;
 /** After the screen is ready, requests still in flight get this long to finish. */
 const SETTLE_MS = 1_000;
+/** Repeats are looked for over the start-up and this long after the ready screen. */
+const AFTER_START_MS = 5_000;
+/**
+ * Chromium DevTools' "Slow 4G" profile (its latency and throughputs, in ms and bytes per second)
+ * and a CPU four times slower than this machine's.
+ */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+const SLOW_CPU_RATE = 4;
+/** Rows of the generated watchlist and transactions of the generated instrument history. */
+const WATCHLIST_ROWS = 300;
+const TRANSACTION_COUNT = 1_000;
 /** The whole run is given up after this long, whatever it is waiting for. */
 const OVERALL_TIMEOUT_MS = 30 * 60_000;
 const VIEWPORT = { width: 390, height: 844 };
@@ -115,7 +144,7 @@ function run(command, args, { cwd, env, timeoutMs }) {
 }
 
 /**
- * The web export of the project in `projectDir`. The build talks to the origin that served it
+ * The web export of the project in `projectDir`, with the compressed copies. The build talks to the origin that served it
  * and sends no analytics, whatever the developer's environment says, so that only the local
  * service is involved.
  */
@@ -127,14 +156,24 @@ async function exportWeb(label, projectDir, outputDir) {
     env: { ...process.env, API_URL: '', AUTH_API_URL: '', LOGO_ORIGIN: '', ANALYTICS_KEY: '' },
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
+  // As `npm start` serves it: with the compressed copies beside its files.
+  await compressExport(outputDir);
   console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-/** The JS files of a web export, raw and gzip-compressed (zlib's default level). */
-function bundleSize(exportDir) {
-  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(jsDir).filter((name) => name.endsWith('.js'));
-  if (files.length === 0) throw new Error(`No JS files in ${jsDir}.`);
+const JS_PATH = ['_expo', 'static', 'js', 'web'];
+
+/**
+ * The JS files of a web export, raw and gzip-compressed (zlib's default level); with `only`
+ * (paths as the page asked for them), just those.
+ */
+function bundleSize(exportDir, only) {
+  const jsDir = join(exportDir, ...JS_PATH);
+  const wanted = only && new Set(only.map((path) => path.split('?')[0].split('/').pop()));
+  const files = readdirSync(jsDir).filter(
+    (name) => name.endsWith('.js') && (!wanted || wanted.has(name)),
+  );
+  if (files.length === 0 && !wanted) throw new Error(`No JS files in ${jsDir}.`);
   let bytes = 0;
   let gzipBytes = 0;
   for (const name of files) {
@@ -225,7 +264,10 @@ async function signIn({ url, demo }) {
  * with a size and not hidden: the native stack keeps other screens in the page, hidden.
  */
 
-/** The app: the signed-in tabs (top bar's search field) with Home's sections and a quote row. */
+/**
+ * The app: the signed-in tabs (the top bar's drawer button: the search field is drawn only once
+ * the search screen exists) with Home's sections and a quote row.
+ */
 function appReady() {
   const shown = (el) => {
     const box = el.getBoundingClientRect();
@@ -244,7 +286,7 @@ function appReady() {
   ).some(shown);
   return (
     headingShown &&
-    anyShown(document.querySelectorAll('[data-testid="header-search"]')) &&
+    anyShown(document.querySelectorAll('[data-testid="header-drawer"]')) &&
     anyShown(document.querySelectorAll('[data-testid^="market-row-"]')) &&
     performance.now()
   );
@@ -262,22 +304,81 @@ function bareReady() {
   );
 }
 
-/**
- * Opens the target in a fresh context with a saved session, waits for its ready screen and
- * returns the time to it and every request the page made, with start and end on one clock.
- */
-async function coldLoad(browser, target) {
+/** Collects the page's long tasks from its first script on, in `window.__benchLongTasks`. */
+function observeLongTasks() {
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser: none are reported
+  }
+}
+
+/** A fresh context with the saved session and the long-task observer, and its one page. */
+async function openSignedIn(browser, target) {
   const session = await signIn(target.service);
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // Runs before the page's own scripts, on every document of this context.
+  await context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    ['token', JSON.stringify(session)],
+  );
+  await context.addInitScript(observeLongTasks);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** Slow 4G and a CPU four times slower, for this page only. */
+async function throttle(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
+}
+
+/** Navigates to the target and waits for its ready screen; the page's clock at that moment. */
+async function loadReady(page, target, errors, timeout = LOAD_TIMEOUT_MS) {
   try {
-    // Runs before the page's own scripts, on every document of this context.
-    await context.addInitScript(
-      ([key, value]) => window.localStorage.setItem(key, value),
-      ['token', JSON.stringify(session)],
-    );
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(target.service.url, { waitUntil: 'commit', timeout });
+    const handle = await page.waitForFunction(target.ready, null, { polling: 'raf', timeout });
+    return await handle.jsonValue();
+  } catch (error) {
+    const seen = errors.length ? ` Page errors: ${errors.join(' | ')}` : '';
+    throw new Error(`${target.label} did not show its ready screen: ${error.message}${seen}`);
+  }
+}
+
+/** The long tasks the page has seen since `from` (its own clock), and clears nothing. */
+const longTasksSince = (page, from = 0) =>
+  page.evaluate(
+    (since) => (window.__benchLongTasks ?? []).filter((task) => task.start >= since),
+    from,
+  );
+
+/** Count, longest and total of a list of long tasks, in ms. */
+function longTaskFigures(tasks) {
+  return {
+    count: tasks.length,
+    maxMs: round1(Math.max(0, ...tasks.map((task) => task.duration))),
+    totalMs: round1(tasks.reduce((sum, task) => sum + task.duration, 0)),
+  };
+}
+
+/**
+ * Opens the target in a fresh context with a saved session, waits for its ready screen and
+ * returns the time to it, its first paints, its long tasks and every request the page made in
+ * the start-up and the few seconds after it, with start and end on one clock. `slow` loads it
+ * on the emulated slow network and CPU.
+ */
+async function coldLoad(browser, target, { slow = false } = {}) {
+  const { context, page, errors } = await openSignedIn(browser, target);
+  try {
+    if (slow) await throttle(page);
     const requests = [];
     page.on('request', (request) => requests.push({ request, failed: false, finished: false }));
     const settle = (request, failed) => {
@@ -287,20 +388,20 @@ async function coldLoad(browser, target) {
     page.on('requestfinished', (request) => settle(request, false));
     page.on('requestfailed', (request) => settle(request, true));
 
-    let readyMs;
-    try {
-      await page.goto(target.service.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-      const handle = await page.waitForFunction(target.ready, null, {
-        polling: 'raf',
-        timeout: LOAD_TIMEOUT_MS,
-      });
-      readyMs = await handle.jsonValue();
-    } catch (error) {
-      const seen = errors.length ? ` Page errors: ${errors.join(' | ')}` : '';
-      throw new Error(`${target.label} did not show its ready screen: ${error.message}${seen}`);
-    }
+    const readyMs = await loadReady(
+      page,
+      target,
+      errors,
+      slow ? SLOW_LOAD_TIMEOUT_MS : LOAD_TIMEOUT_MS,
+    );
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
-    await page.waitForTimeout(SETTLE_MS);
+    await page.waitForTimeout(slow ? SETTLE_MS : AFTER_START_MS);
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(
+        performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime]),
+      ),
+    );
+    const longTasks = (await longTasksSince(page)).filter((task) => task.start <= readyMs);
 
     // Request timing comes from the browser's network stack: `startTime` is wall-clock time
     // and the other marks are relative to it; -1 where the browser has no mark.
@@ -324,7 +425,181 @@ async function coldLoad(browser, target) {
         failed,
       });
     }
-    return { readyMs, errors, requests: records };
+    return {
+      readyMs,
+      firstPaintMs: paints['first-paint'] ?? null,
+      firstContentfulPaintMs: paints['first-contentful-paint'] ?? null,
+      longTasks,
+      errors,
+      requests: records,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the app at scale: a long watchlist, an instrument with a long history ----
+
+/** The service's answer to `route`'s request, parsed. */
+async function serviceAnswer(route) {
+  const response = await route.fetch();
+  return { response, body: await response.json().catch(() => ({})) };
+}
+
+/** Waits until `testId` is shown in the page; answers the page's clock at that moment. */
+async function shownAt(page, selector, timeout = LOAD_TIMEOUT_MS) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      const shown = (el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
+      };
+      return Array.from(document.querySelectorAll(wanted)).some(shown) && performance.now();
+    },
+    selector,
+    { polling: 'raf', timeout },
+  );
+  return handle.jsonValue();
+}
+
+const pageNow = (page) => page.evaluate(() => performance.now());
+
+/**
+ * The Watchlist tab with 300 rows (the demo's entries repeated under made-up symbols): the
+ * time from the tab press to its first row, and the long tasks while the list is scrolled to
+ * its end and back with the mouse wheel.
+ */
+async function watchlistScroll(browser, target) {
+  const { context, page, errors } = await openSignedIn(browser, target);
+  try {
+    await page.route(/\/v1\/tracker\/watchlist\/[^/]+$/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const { response, body } = await serviceAnswer(route);
+      const seed = Array.isArray(body.markets) && body.markets.length ? body.markets : [];
+      const markets = Array.from({ length: seed.length ? WATCHLIST_ROWS : 0 }, (_, i) => {
+        const market = seed[i % seed.length];
+        return i < seed.length ? market : { ...market, symbol: `${market.symbol}${i}` };
+      });
+      await route.fulfill({ response, json: { ...body, markets } });
+    });
+    await loadReady(page, target, errors);
+    const pressed = await pageNow(page);
+    await page
+      .locator('[role="tab"]')
+      .filter({ has: page.getByText('Watchlist', { exact: true }) })
+      .click();
+    const rowAt = await shownAt(
+      page,
+      '[data-testid="watchlist-list"] [data-testid^="market-row-"]',
+    );
+    const rows = await page
+      .locator('[data-testid="watchlist-list"]:visible [data-testid^="market-row-"]')
+      .count();
+    await page.waitForTimeout(500);
+
+    const list = page.locator('[data-testid="watchlist-list"]:visible').first();
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+    const from = await pageNow(page);
+    const started = Date.now();
+    for (const direction of [1, -1]) {
+      for (let step = 0; step < 40; step++) {
+        await page.mouse.wheel(0, direction * 600);
+        await page.waitForTimeout(40);
+      }
+      await page.waitForTimeout(300);
+    }
+    const tasks = await longTasksSince(page, from);
+    return {
+      rows: WATCHLIST_ROWS,
+      rowsDrawnAtFirst: rows,
+      tabToFirstRowMs: round1(rowAt - pressed),
+      scrollMs: Date.now() - started,
+      longTasks: longTaskFigures(tasks),
+      pageErrors: errors.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The chart switches made on the instrument page, each with what shows it is drawn. */
+const chartSwitches = [
+  { press: 'chart-type-line', shows: '[data-testid="line-chart"]' },
+  { press: 'chart-range-1M', shows: 'Past month' },
+  { press: 'chart-range-1Y', shows: 'Past year' },
+  { press: 'chart-type-candle', shows: '[data-testid="candle-chart"]' },
+  { press: 'chart-range-7D', shows: 'Past week' },
+  { press: 'chart-range-1D', shows: 'Today' },
+];
+
+/**
+ * The instrument page of the demo's MSFT holding with 1,000 transactions (the service's own
+ * repeated under new ids and earlier dates): the time from the row press to the first
+ * transaction, the page's element count then, and per chart switch its time and long tasks.
+ */
+async function instrumentSwitches(browser, target) {
+  const { context, page, errors } = await openSignedIn(browser, target);
+  try {
+    await page.route(/\/v1\/tracker\/[^/]+\/MSFT\/transactions/, async (route) => {
+      const { response, body } = await serviceAnswer(route);
+      const seed = Array.isArray(body.transactions) ? body.transactions : [];
+      const day = 24 * 60 * 60 * 1000;
+      const transactions = seed.length
+        ? Array.from({ length: TRANSACTION_COUNT }, (_, i) => {
+            const base = seed[i % seed.length];
+            const date = new Date(Date.parse(base.date) - Math.floor(i / seed.length) * day);
+            return {
+              ...base,
+              transaction_id: `${base.transaction_id}-${i}`,
+              date: Number.isNaN(date.getTime()) ? base.date : date.toISOString(),
+            };
+          })
+        : [];
+      await route.fulfill({ response, json: { ...body, transactions } });
+    });
+    await loadReady(page, target, errors);
+    const pressed = await pageNow(page);
+    await page
+      .locator('[data-testid="home-scroll"]:visible [data-testid="market-row-MSFT"]')
+      .click();
+    const shown = await shownAt(page, '[data-testid="transaction-header"]');
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    await page.waitForTimeout(1_000);
+
+    const switches = [];
+    for (const { press, shows } of chartSwitches) {
+      const from = await pageNow(page);
+      await page.locator(`[data-testid="${press}"]:visible`).click();
+      const drawnAt = shows.startsWith('[')
+        ? await shownAt(page, `${shows}, [data-testid="chart-empty"]`)
+        : await page
+            .waitForFunction(
+              (text) =>
+                Array.from(document.querySelectorAll('[data-testid="chart-change"]')).some(
+                  (el) => el.checkVisibility() && el.textContent.includes(text),
+                ) && performance.now(),
+              shows,
+              { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+            )
+            .then((handle) => handle.jsonValue());
+      await page.waitForTimeout(500);
+      const tasks = await longTasksSince(page, from);
+      switches.push({ press, ms: round1(drawnAt - from), longTasks: longTaskFigures(tasks) });
+    }
+    const all = switches.flatMap((entry) => entry.longTasks);
+    return {
+      transactions: TRANSACTION_COUNT,
+      pressToFirstTransactionMs: round1(shown - pressed),
+      elements,
+      switchMs: {
+        median: median(switches.map((entry) => entry.ms)),
+        values: switches.map((e) => e.ms),
+      },
+      switchLongTaskMaxMs: round1(Math.max(0, ...all.map((figures) => figures.maxMs))),
+      switches,
+      pageErrors: errors.length,
+    };
   } finally {
     await context.close();
   }
@@ -677,12 +952,18 @@ function waves(records, readyMs) {
 /** The start-up requests of one load: those the page sent before its screen was ready. */
 function startupRequests(load) {
   const startup = load.requests.filter((record) => record.start <= load.readyMs);
+  const settled = load.requests.filter((record) => record.start <= load.readyMs + SETTLE_MS);
+  const throughAfter = load.requests.filter(
+    (record) => record.start <= load.readyMs + AFTER_START_MS,
+  );
   return {
     all: startup,
     count: startup.length,
-    afterReady: load.requests.length - startup.length,
+    afterReady: settled.length - startup.length,
     failed: startup.filter((record) => record.failed).length,
     duplicates: duplicates(startup),
+    duplicatesAfterStart: duplicates(throughAfter),
+    scripts: startup.filter((record) => record.type === 'script').map((record) => record.path),
     ...waves(startup, load.readyMs),
   };
 }
@@ -730,6 +1011,8 @@ async function main() {
   const loads = { app: [], bare: [] };
   let totalAssetsChart;
   let portfolioTable;
+  const slowLoads = { app: [], bare: [] };
+  const scale = {};
   try {
     // One discarded load each first, so that the services' and the browser's own first-use
     // costs are not counted in the first measured load.
@@ -746,6 +1029,21 @@ async function main() {
       }
     }
     totalAssetsChart = await totalAssetsChartFigures(browser, targets[0].service.url, RUNS);
+    for (let round = 0; round < SLOW_RUNS; round++) {
+      const order = round % 2 ? [...targets].reverse() : targets;
+      for (const target of order) {
+        const load = await coldLoad(browser, target, { slow: true });
+        slowLoads[target.key].push(load);
+        console.log(
+          `  ${target.label}, slow load ${round + 1}/${SLOW_RUNS}: ready at ${load.readyMs.toFixed(0)} ms`,
+        );
+      }
+    }
+    console.log('  The app: a 300-row watchlist, scrolled...');
+    scale.watchlist = await watchlistScroll(browser, targets[0]);
+    console.log('  The app: an instrument with 1,000 transactions, its chart switched...');
+    scale.instrument = await instrumentSwitches(browser, targets[0]);
+    console.log('  The app: a portfolio of 1,000 holdings, its tab and a column drop...');
     portfolioTable = await portfolioTableFigures(browser, targets[0].service);
   } finally {
     await browser.close();
@@ -759,9 +1057,47 @@ async function main() {
     const readyValues = measured.map((load) => round1(load.readyMs));
     const startups = measured.map(startupRequests);
     const first = startups[0];
+    const exportDir = target.key === 'app' ? appDir : bareDir;
+    const paintMedian = (key) => {
+      const values = measured.map((load) => load[key]).filter((value) => value !== null);
+      return values.length ? round1(median(values)) : null;
+    };
+    const beforeReady = measured.map((load) => longTaskFigures(load.longTasks));
+    const slowValues = slowLoads[target.key].map((load) => round1(load.readyMs));
+    const afterStart = startups.map((s) =>
+      s.duplicatesAfterStart.reduce((sum, d) => sum + d.times - 1, 0),
+    );
     figures[target.key] = {
-      bundle: bundleSize(target.key === 'app' ? appDir : bareDir),
+      bundle: {
+        ...bundleSize(exportDir),
+        startup: bundleSize(exportDir, first.scripts),
+      },
       readyMs: { median: round1(median(readyValues)), values: readyValues },
+      firstPaintMs: paintMedian('firstPaintMs'),
+      firstContentfulPaintMs: paintMedian('firstContentfulPaintMs'),
+      longTasksBeforeReady: {
+        maxMs: median(beforeReady.map((f) => f.maxMs)),
+        maxMsValues: beforeReady.map((f) => f.maxMs),
+        count: median(beforeReady.map((f) => f.count)),
+        totalMs: median(beforeReady.map((f) => f.totalMs)),
+      },
+      slow: {
+        network: 'Slow 4G',
+        cpuSlowdown: SLOW_CPU_RATE,
+        readyMs: { median: round1(median(slowValues)), values: slowValues },
+        firstContentfulPaintMs: round1(
+          median(slowLoads[target.key].map((load) => load.firstContentfulPaintMs ?? 0)),
+        ),
+        longTaskMaxMs: round1(
+          median(slowLoads[target.key].map((load) => longTaskFigures(load.longTasks).maxMs)),
+        ),
+      },
+      repeatsThroughAfterStart: {
+        windowMs: AFTER_START_MS,
+        extraRequests: median(afterStart),
+        extraRequestValues: afterStart,
+        duplicates: first.duplicatesAfterStart,
+      },
       pageErrors: measured.reduce((sum, load) => sum + load.errors.length, 0),
       requests: {
         count: median(startups.map((s) => s.count)),
@@ -780,11 +1116,46 @@ async function main() {
     firstLoadWaves[target.key] = first.byWave.map((records) => records.map(label));
   }
 
+  const ratio = (of) => {
+    const [app, bare] = [of(figures.app), of(figures.bare)];
+    return app && bare ? Math.round((app / bare) * 100) / 100 : null;
+  };
+  figures.againstBare = {
+    ready: ratio((f) => f.readyMs.median),
+    firstPaint: ratio((f) => f.firstPaintMs),
+    firstContentfulPaint: ratio((f) => f.firstContentfulPaintMs),
+    slowReady: ratio((f) => f.slow.readyMs.median),
+  };
+  figures.app.scale = scale;
+
   for (const target of targets) {
     const f = figures[target.key];
     console.log(`\n${target.label}`);
     console.log(
-      `  JS bundle: ${f.bundle.files} file(s), ${kb(f.bundle.bytes)} raw, ${kb(f.bundle.gzipBytes)} gzip`,
+      `  JS bundle: ${f.bundle.files} file(s), ${kb(f.bundle.bytes)} raw, ${kb(f.bundle.gzipBytes)} gzip; ` +
+        `fetched at start: ${f.bundle.startup.files} file(s), ${kb(f.bundle.startup.bytes)} raw, ` +
+        `${kb(f.bundle.startup.gzipBytes)} gzip`,
+    );
+    console.log(
+      `  first paint: ${f.firstPaintMs} ms, first contentful paint: ${f.firstContentfulPaintMs} ms (medians)`,
+    );
+    console.log(
+      `  long tasks before ready: longest ${f.longTasksBeforeReady.maxMs} ms (per load ` +
+        `${f.longTasksBeforeReady.maxMsValues.join(', ')}), ${f.longTasksBeforeReady.count} of them, ` +
+        `${f.longTasksBeforeReady.totalMs} ms in all (medians)`,
+    );
+    console.log(
+      `  slow 4G, CPU ${SLOW_CPU_RATE}x slower: ready median ${f.slow.readyMs.median} ms of ` +
+        `${f.slow.readyMs.values.join(', ')} ms; first contentful paint ${f.slow.firstContentfulPaintMs} ms; ` +
+        `longest task ${f.slow.longTaskMaxMs} ms`,
+    );
+    const later = f.repeatsThroughAfterStart.duplicates.map(
+      (d) => `${d.request} x${d.times} (${d.statuses.join('/')})`,
+    );
+    console.log(
+      `  repeats up to ${AFTER_START_MS} ms after ready: ${f.repeatsThroughAfterStart.extraRequests} extra ` +
+        `requests (per load ${f.repeatsThroughAfterStart.extraRequestValues.join(', ')}); first load: ` +
+        `${later.length ? later.join(', ') : 'none'}`,
     );
     console.log(`  ready: median ${f.readyMs.median} ms of ${f.readyMs.values.join(', ')} ms`);
     if (f.pageErrors) console.log(`  page errors over all loads: ${f.pageErrors}`);
@@ -815,6 +1186,21 @@ async function main() {
     `\nTotal-assets chart, ${totalAssetsChart.years} years of daily snapshots: drawn on "All" ` +
       `median ${totalAssetsChart.chartDrawnMs.median} ms; "All" to "1Y" median ` +
       `${totalAssetsChart.frameChangeMs.median} ms`,
+  );
+  const { watchlist, instrument } = scale;
+  console.log(
+    `\nAgainst the bare app: ready ${figures.againstBare.ready}x, first paint ` +
+      `${figures.againstBare.firstPaint}x, slow ready ${figures.againstBare.slowReady}x`,
+  );
+  console.log(
+    `Watchlist of ${watchlist.rows}: first row ${watchlist.tabToFirstRowMs} ms after the tab press ` +
+      `(${watchlist.rowsDrawnAtFirst} rows drawn); scrolling: ${watchlist.longTasks.count} long tasks, ` +
+      `longest ${watchlist.longTasks.maxMs} ms, ${watchlist.longTasks.totalMs} ms in all`,
+  );
+  console.log(
+    `Instrument with ${instrument.transactions} transactions: first one ${instrument.pressToFirstTransactionMs} ms ` +
+      `after the press, ${instrument.elements} elements; chart switches ${instrument.switchMs.values.join(', ')} ms, ` +
+      `longest task ${instrument.switchLongTaskMaxMs} ms`,
   );
   console.log(
     `Portfolio tab, one portfolio of ${portfolioTable.holdings} holdings: press to last row ` +

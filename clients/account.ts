@@ -168,12 +168,23 @@ export async function signOut(): Promise<void> {
   }
 }
 
+const userQuery = () => ({
+  queryKey: userKey(),
+  queryFn: failWhenNothing('User read', fetchUser),
+  staleTime: staleAfter.oneMinute,
+});
+
 export function useGetUser() {
-  return useQuery({
-    queryKey: userKey(),
-    queryFn: failWhenNothing('User read', fetchUser),
-    staleTime: staleAfter.oneMinute,
-  });
+  return useQuery(userQuery());
+}
+
+/**
+ * Starts the user read into the cache before anything on screen asks for it (while the font
+ * loads), so `useGetUser` finds it in flight or answered. Never raises: a failed read is the
+ * cache's to report, as for `useGetUser`.
+ */
+export function prefetchUser(queryClient: QueryClient): Promise<void> {
+  return queryClient.prefetchQuery(userQuery());
 }
 
 export type SignInVariables = { email: string; password: string };

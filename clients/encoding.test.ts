@@ -1,4 +1,6 @@
 import { deleteAlert } from './alerts';
+import { fetchInsiderTrades } from './analysts';
+import { fetchEarnings, fetchKeyMetrics } from './fundamentals';
 import { fetchMarketAfterHours, fetchMarketProfile } from './markets';
 import { setUpTestService } from './testService';
 import { fetchTransactions } from './transactions';
@@ -20,6 +22,17 @@ it.each<[string, () => Promise<unknown>, string]>([
     '/v1/tracker/7%2F../BRK%20B/transactions',
   ],
   ['a user id', () => fetchWatchlist('7?x=1'), '/v1/tracker/watchlist/7%3Fx%3D1'],
+  [
+    'a symbol in the metrics path',
+    () => fetchKeyMetrics('^N/225', true),
+    '/v1/tracker/metrics/%5EN%2F225?use_market_currency=true',
+  ],
+  ['a symbol in the earnings path', () => fetchEarnings('BRK B'), '/v1/tracker/earnings/BRK%20B'],
+  [
+    'a symbol in the insider path',
+    () => fetchInsiderTrades('A?b'),
+    '/v1/tracker/insider-trades/A%3Fb',
+  ],
   ['an alert id', () => deleteAlert('1#2').catch(() => {}), '/v1/realtime/alerts/1%232'],
 ])('%s is percent-encoded in the path', async (_case, call, path) => {
   await call();

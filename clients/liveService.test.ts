@@ -8,6 +8,13 @@ import { fetchUser, signIn } from './account';
 import { fetchAlerts } from './alerts';
 import { fetchUserCurrency, updateUserCurrency } from './currencies';
 import { fetchDailyTicker, fetchMarkets, fetchTicker, searchMarket } from './markets';
+import {
+  fetchCryptoNews,
+  fetchFeaturedNews,
+  fetchGeneralNews,
+  fetchPressReleases,
+  fetchStockNews,
+} from './news';
 import { fetchNotifications } from './notifications';
 import { fetchPortfolios, fetchPortfolioSnapshots } from './portfolios';
 import { fetchTransactions } from './transactions';
@@ -102,5 +109,31 @@ describe('signed in as the demo user', () => {
     );
     expect(after.current_price).not.toBeCloseTo(before.current_price, 2);
     await updateUserCurrency(user.id, 'USD');
+  }, 30_000);
+
+  it('reads the news of the demo holdings, the other feeds and press releases', async () => {
+    const user = (await fetchUser())!;
+    const holdings = (await fetchPortfolios(user.id))!.flatMap(
+      (portfolio) => portfolio.markets ?? [],
+    );
+    const stocks = holdings.filter((holding) => holding.exchange !== 'CRYPTO');
+    const stockNews = (await fetchStockNews(stocks.map((holding) => holding.symbol)))!;
+    expect(stockNews.length).toBeGreaterThan(0);
+    const held = new Set(stocks.map((holding) => holding.symbol));
+    expect(stockNews.every((item) => held.has(item.symbol!))).toBe(true);
+    expect((await fetchCryptoNews(['BTCUSD']))!.every((item) => item.symbol === 'BTCUSD')).toBe(
+      true,
+    );
+    for (const feed of [fetchGeneralNews, fetchFeaturedNews, () => fetchCryptoNews()]) {
+      const news = (await feed())!;
+      expect(news.length).toBeGreaterThan(0);
+      for (const item of news) {
+        expect(item.url.startsWith(`${service.url}/articles/`)).toBe(true);
+        expect(Number.isNaN(Date.parse(item.published_date))).toBe(false);
+      }
+    }
+    expect((await fetchPressReleases('AAPL'))!.length).toBeGreaterThan(0);
+    expect(await fetchPressReleases('^GSPC')).toEqual([]);
+    expect(await fetchPressReleases('NOPE')).toEqual([]);
   }, 30_000);
 });

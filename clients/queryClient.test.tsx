@@ -2,7 +2,7 @@ import { focusManager, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { connectAppFocus } from './queryClient';
+import { afterReadsSettle, connectAppFocus, createQueryClient } from './queryClient';
 import { createHookHarness } from './testHooks';
 
 let changeAppState: (state: AppStateStatus) => void;
@@ -53,5 +53,58 @@ describe('connectAppFocus', () => {
     act(() => changeAppState('active'));
     await act(async () => {});
     expect(queryFn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('afterReadsSettle', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A cache with one read in flight until the returned function answers it. */
+  function readInFlight() {
+    const client = createQueryClient();
+    let answer!: () => void;
+    void client.prefetchQuery({
+      queryKey: ['slow'],
+      queryFn: () => new Promise<number>((resolve) => (answer = () => resolve(1))),
+    });
+    return { client, answer: () => answer() };
+  }
+
+  it('runs once the reads in flight have answered, not before', async () => {
+    jest.useFakeTimers();
+    const { client, answer } = readInFlight();
+    const work = jest.fn();
+    afterReadsSettle(work, 10000, client);
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(work).not.toHaveBeenCalled();
+    await act(async () => answer());
+    await act(async () => jest.advanceTimersByTime(400));
+    // Not at once: the screen may send its next reads right after an answer.
+    expect(work).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(work).toHaveBeenCalledTimes(1);
+    client.clear();
+  });
+
+  it('runs at the latest after the longest wait, and only once', async () => {
+    jest.useFakeTimers();
+    const { client, answer } = readInFlight();
+    const work = jest.fn();
+    afterReadsSettle(work, 5000, client);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(work).toHaveBeenCalledTimes(1);
+    answer();
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(work).toHaveBeenCalledTimes(1);
+    client.clear();
+  });
+
+  it('runs nothing once cancelled', async () => {
+    jest.useFakeTimers();
+    const client = createQueryClient();
+    const work = jest.fn();
+    afterReadsSettle(work, 5000, client)();
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(work).not.toHaveBeenCalled();
   });
 });

@@ -35,3 +35,44 @@ export function connectAppFocus(): () => void {
   });
   return () => subscription.remove();
 }
+
+/** How long the cache must have stayed without a read in flight for the reads to count as settled. */
+const SETTLED_QUIET_MS = 500;
+
+/**
+ * Runs `work` once the reads have settled: none in flight and none started or answered for a
+ * moment (a screen that has just drawn its data often sends its next reads right after), or
+ * after `maxWaitMs` whatever they are doing: for fetches that should not compete with what the
+ * screen shows. Gives the cancel.
+ */
+export function afterReadsSettle(
+  work: () => void,
+  maxWaitMs: number,
+  client: QueryClient = queryClient,
+): () => void {
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (done) return;
+    cancel();
+    work();
+  };
+  // Every change in the cache starts the quiet period again.
+  const restartQuiet = () => {
+    if (quiet !== undefined) clearTimeout(quiet);
+    quiet = setTimeout(() => {
+      quiet = undefined;
+      if (client.isFetching() === 0) run();
+    }, SETTLED_QUIET_MS);
+  };
+  const unsubscribe = client.getQueryCache().subscribe(restartQuiet);
+  const deadline = setTimeout(run, maxWaitMs);
+  const cancel = () => {
+    done = true;
+    unsubscribe();
+    clearTimeout(deadline);
+    if (quiet !== undefined) clearTimeout(quiet);
+  };
+  restartQuiet();
+  return cancel;
+}

@@ -24,6 +24,8 @@ export const staleAfter = {
   fiveMinutes: 300_000,
   tenMinutes: 600_000,
   twentyMinutes: 1_200_000,
+  thirtyMinutes: 1_800_000,
+  oneHour: 3_600_000,
   twoHours: 7_200_000,
 } as const;
 

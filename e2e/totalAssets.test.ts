@@ -24,8 +24,12 @@ const amountIn = (text: string) => Number.parseFloat(text.replace(/[^0-9.-]/g, '
 const amountOf = async (figure: Locator) => amountIn(await figure.innerText());
 
 const homeTotal = (page: Page) => homeScreen(page).locator('[data-testid="total-assets-total"]');
+// A drawn path: a flat history draws some zero-height ones, which count as hidden.
 const chartLine = (page: Page) =>
-  homeScreen(page).locator('[data-testid="total-assets-area"] svg path[d]').first();
+  homeScreen(page)
+    .locator('[data-testid="total-assets-area"] svg path[d]')
+    .filter({ visible: true })
+    .first();
 
 /** Every path the chart draws, so a redraw shows as a change of this text. */
 const chartPaths = (page: Page) =>
@@ -140,6 +144,9 @@ describe('total-assets card', () => {
     await page.locator('input[type="date"]:visible').fill(monthAgo);
     await visible(page, 'transaction-submit').click();
 
+    // The form goes back to the search it was opened from; its back button leads home.
+    await visible(page, 'search-screen').waitFor();
+    await visible(page, 'search-screen').locator('[data-testid="back-button"]').click();
     await seeHomeLoaded(page);
     await homeTotal(page).waitFor();
     assert.ok((await amountOf(homeTotal(page))) > 0);

@@ -3,22 +3,62 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import type { ReactNode } from 'react';
 
-import { TranslationProvider, useTranslation } from './TranslationProvider';
+import {
+  preloadStartupCatalogue,
+  TranslationProvider,
+  useTranslation,
+} from './TranslationProvider';
 
-// A table with a few languages beside English, so that the choice between them can be seen.
+// A table with a few languages beside English, fetched as the real ones are: English is there
+// from the start, the others once asked for; `fetchCatalogue` decides when (and whether) each
+// one arrives.
 jest.mock('./catalogues', () => {
   const greeting = (hi: string) => ({ common: { hi } });
-  const translationCatalogues = {
+  const table: Record<string, { common: { hi: string } }> = {
     en: greeting('Hi'),
     es: greeting('Hola'),
     zh: greeting('你好'),
     'zh-Hant': greeting('妳好'),
   };
+  const loaded = new Map<string, object>();
+  const fetchCatalogue = jest.fn(async (code: string) => table[code]);
   return {
-    translationCatalogues,
-    isSupportedLocale: (code: string) => Object.hasOwn(translationCatalogues, code),
+    isSupportedLocale: (code: string) => Object.hasOwn(table, code),
+    loadedCatalogue: (code: string) => loaded.get(code),
+    loadCatalogue: async (code: string) => {
+      const catalogue = loaded.get(code) ?? (await fetchCatalogue(code));
+      loaded.set(code, catalogue);
+      return catalogue;
+    },
+    mockTable: table,
+    mockFetchCatalogue: fetchCatalogue,
+    mockReset: () => {
+      loaded.clear();
+      fetchCatalogue.mockClear();
+      loaded.set('en', table.en);
+      fetchCatalogue.mockImplementation(async (code: string) => table[code]);
+    },
   };
 });
+const catalogues = jest.requireMock('./catalogues') as {
+  mockTable: Record<string, object>;
+  mockFetchCatalogue: jest.Mock<Promise<object>, [string]>;
+  mockReset: () => void;
+};
+
+/** Holds back the fetch of `code`'s catalogue until the returned function is called. */
+function holdCatalogue(code: string): () => Promise<void> {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  const fetchNormally = catalogues.mockFetchCatalogue.getMockImplementation()!;
+  catalogues.mockFetchCatalogue.mockImplementation(async (asked) => {
+    if (asked === code) await arrived;
+    return fetchNormally(asked);
+  });
+  return async () => {
+    await act(async () => release());
+  };
+}
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const mockedGetLocales = getLocales as jest.Mock;
@@ -41,6 +81,7 @@ async function start() {
 let warn: jest.SpyInstance;
 let error: jest.SpyInstance;
 beforeEach(async () => {
+  catalogues.mockReset();
   await AsyncStorage.clear();
   deviceLocales({ languageTag: 'en-US', languageCode: 'en' });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -171,6 +212,82 @@ describe('changeLanguage', () => {
     await act(() => result.current.changeLanguage('zh'));
     expect(result.current.locale).toBe('zh');
     expect(await AsyncStorage.getItem('userLocale')).toBe('en');
+  });
+});
+
+describe('catalogues fetched when wanted', () => {
+  it('shows no language before its catalogue has arrived, and switches once it has', async () => {
+    const { result } = await start();
+    const release = holdCatalogue('es');
+    let switched!: Promise<void>;
+    act(() => {
+      switched = result.current.changeLanguage('es');
+    });
+    expect(result.current.locale).toBe('en');
+    expect(result.current.translate('common.hi')).toBe('Hi');
+    await release();
+    await act(() => switched);
+    expect(result.current.locale).toBe('es');
+    expect(result.current.translate('common.hi')).toBe('Hola');
+    expect(await AsyncStorage.getItem('userLocale')).toBe('es');
+  });
+
+  it('keeps the language and stores nothing when the catalogue cannot be fetched', async () => {
+    const { result } = await start();
+    const failure = new Error('chunk failed');
+    catalogues.mockFetchCatalogue.mockRejectedValueOnce(failure);
+    await act(() => result.current.changeLanguage('zh'));
+    expect(result.current.locale).toBe('en');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"zh"'), failure);
+    expect(await AsyncStorage.getItem('userLocale')).toBe('en');
+    // Asked again, it is fetched again.
+    await act(() => result.current.changeLanguage('zh'));
+    expect(result.current.translate('common.hi')).toBe('你好');
+  });
+
+  it('of two picks whose catalogues are on their way, the later one wins', async () => {
+    const { result } = await start();
+    const releaseSpanish = holdCatalogue('es');
+    const releaseChinese = holdCatalogue('zh');
+    let picks!: Promise<void[]>;
+    act(() => {
+      picks = Promise.all([
+        result.current.changeLanguage('es'),
+        result.current.changeLanguage('zh'),
+      ]);
+    });
+    await releaseChinese();
+    await releaseSpanish();
+    await act(() => picks);
+    expect(result.current.locale).toBe('zh');
+    expect(await AsyncStorage.getItem('userLocale')).toBe('zh');
+  });
+
+  it("stays in English and stores nothing when the start-up language's catalogue fails", async () => {
+    deviceLocales({ languageTag: 'es-ES', languageCode: 'es' });
+    const failure = new Error('chunk failed');
+    catalogues.mockFetchCatalogue.mockRejectedValueOnce(failure);
+    const { result } = await start();
+    expect(result.current.locale).toBe('en');
+    expect(error).toHaveBeenCalledWith('Error loading saved locale:', failure);
+    expect(await AsyncStorage.getItem('userLocale')).toBeNull();
+  });
+
+  it.each([
+    ['the stored language', 'zh-Hant', 'zh-Hant'],
+    ['the device language, nothing stored', null, 'es'],
+  ])('the preload fetches %s and writes nothing', async (_case, stored, fetched) => {
+    if (stored) await AsyncStorage.setItem('userLocale', stored);
+    deviceLocales({ languageTag: 'es-ES', languageCode: 'es' });
+    await preloadStartupCatalogue();
+    expect(catalogues.mockFetchCatalogue.mock.calls).toEqual([[fetched]]);
+    expect(await AsyncStorage.getItem('userLocale')).toBe(stored);
+  });
+
+  it('the preload raises nothing when the catalogue cannot be fetched', async () => {
+    deviceLocales({ languageTag: 'es-ES', languageCode: 'es' });
+    catalogues.mockFetchCatalogue.mockRejectedValueOnce(new Error('chunk failed'));
+    await expect(preloadStartupCatalogue()).resolves.toBeUndefined();
   });
 });
 

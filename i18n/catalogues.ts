@@ -1,14 +1,4 @@
-import { de } from './de';
 import { en, type TranslationCatalogue } from './en';
-import { es } from './es';
-import { fr } from './fr';
-import { hi } from './hi';
-import { it } from './it';
-import { ja } from './ja';
-import { ko } from './ko';
-import { pt } from './pt';
-import { zh } from './zh';
-import { zhHant } from './zhHant';
 
 /** The codes of every language the app is translated into, in the order of the Language screen. */
 export const localeCodes = [
@@ -28,24 +18,71 @@ export const localeCodes = [
 export type LocaleCode = (typeof localeCodes)[number];
 
 /**
- * The catalogues by locale code. A locale is supported exactly when its catalogue is registered
- * here; a language whose catalogue is not registered yet is treated like any other unsupported
- * one, so such a device starts in English.
+ * How each catalogue is fetched. English is the language of the first display, so it comes with
+ * the app's code; each of the others is a chunk of its own in the web build, fetched when it is
+ * first wanted, so a start-up fetches only the one language it shows.
  */
-export const translationCatalogues: Partial<Record<LocaleCode, TranslationCatalogue>> = {
-  en,
-  es,
-  zh,
-  'zh-Hant': zhHant,
-  fr,
-  de,
-  pt,
-  ja,
-  ko,
-  it,
-  hi,
+const catalogueLoaders: Record<LocaleCode, () => Promise<TranslationCatalogue>> = {
+  en: async () => en,
+  es: async () => (await import('./es')).es,
+  zh: async () => (await import('./zh')).zh,
+  'zh-Hant': async () => (await import('./zhHant')).zhHant,
+  fr: async () => (await import('./fr')).fr,
+  de: async () => (await import('./de')).de,
+  pt: async () => (await import('./pt')).pt,
+  ja: async () => (await import('./ja')).ja,
+  ko: async () => (await import('./ko')).ko,
+  it: async () => (await import('./it')).it,
+  hi: async () => (await import('./hi')).hi,
 };
 
+/** Supported means listed above, whether or not its catalogue has been fetched yet. */
 export function isSupportedLocale(code: string): code is LocaleCode {
-  return Object.prototype.hasOwnProperty.call(translationCatalogues, code);
+  return (localeCodes as readonly string[]).includes(code);
+}
+
+const loaded = new Map<LocaleCode, TranslationCatalogue>([['en', en]]);
+const loading = new Map<LocaleCode, Promise<TranslationCatalogue>>();
+
+/** The catalogue of `code` once it has been fetched; nothing before. */
+export function loadedCatalogue(code: LocaleCode): TranslationCatalogue | undefined {
+  return loaded.get(code);
+}
+
+/**
+ * Fetches the catalogue of `code`, once however often it is asked for at the same time; a
+ * failed fetch is tried again at the next call.
+ */
+export function loadCatalogue(code: LocaleCode): Promise<TranslationCatalogue> {
+  const ready = loaded.get(code);
+  if (ready) return Promise.resolve(ready);
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = catalogueLoaders[code]().then(
+      (catalogue) => {
+        loaded.set(code, catalogue);
+        loading.delete(code);
+        return catalogue;
+      },
+      (error: unknown) => {
+        loading.delete(code);
+        throw error;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/**
+ * Fetches every catalogue not fetched yet, so that a change of language switches at once.
+ * Never raises: a catalogue that fails is logged and fetched again when it is chosen.
+ */
+export async function loadAllCatalogues(): Promise<void> {
+  const results = await Promise.allSettled(localeCodes.map((code) => loadCatalogue(code)));
+  results.forEach((result, index) => {
+    if (result.status === 'rejected') {
+      console.error(`The "${localeCodes[index]}" catalogue failed to load:`, result.reason);
+    }
+  });
 }

@@ -216,6 +216,95 @@ export const supportedCurrencies = [
 
 export type CurrencyCode = (typeof supportedCurrencies)[number]['symbol'];
 
+/** The key metrics of a company; per-share amounts in the display or the market's currency. */
+export type CompanyKeyMetrics = {
+  PeRatio?: number;
+  ValueToEbitda?: number;
+  /** Percent. */
+  Roic?: number;
+  RevenuePerShare?: number;
+  NetIncomePerShare?: number;
+  CurrentRatio?: number;
+  DebtToEquity?: number;
+  /** Percent. */
+  DividendYield?: number;
+  /** Percent. */
+  FreeCashFlowYield?: number;
+};
+
+/** One quarter's results against their estimates; `eps` 0 means missing, null not reported. */
+export type EarningsReport = {
+  date: string;
+  eps?: number | null;
+  eps_estimated?: number | null;
+  revenue?: number | null;
+  revenue_estimated?: number | null;
+};
+
+/** One quarter's income statement; margins and growth in percent, a missing growth counts as 0. */
+export type IncomeStatementRow = {
+  date: string;
+  profit: number;
+  ebitda: number;
+  grossMargin: number;
+  operatingMargin: number;
+  netMargin: number;
+  revenueGrowth?: number;
+  profitGrowth?: number;
+  epsGrowth?: number;
+};
+
+export type BalanceSheetRow = {
+  date: string;
+  totalAssets: number;
+  totalLiabilities: number;
+  totalCash: number;
+  totalDebt: number;
+  currentRatio: number;
+  quickRatio: number;
+};
+
+export type CashFlowRow = {
+  date: string;
+  freeCashFlow: number;
+  operatingActivities: number;
+  investingActivities: number;
+  financingActivities: number;
+  capitalExpenditure: number;
+  stockRepurchases: number;
+  dividendsPaid: number;
+};
+
+/** How many analysts rate a stock which way, and the consensus word. */
+export type AnalystRatingSummary = {
+  strongBuy: number;
+  buy: number;
+  hold: number;
+  sell: number;
+  strongSell: number;
+  consensus: string;
+};
+
+/** One analyst's price target; prices in the display or the market's currency. */
+export type PriceTargetRating = {
+  analystName: string;
+  analystCompany: string;
+  priceWhenPosted: number;
+  priceTarget: number;
+  newsTitle: string;
+  publishedDate: string;
+};
+
+/** Insider trades of one quarter; `quarter` is a short label such as "Q1 25". */
+export type InsiderTradeQuarter = {
+  quarter: string;
+  totalBought: number;
+  totalSold: number;
+  purchases: number;
+  sales: number;
+  ratio: number;
+};
+
 /** The latest earnings call of a company, the whole answer of the transcript read. */
 export type EarningsCallTranscript = {
   quarter: number;
@@ -251,4 +340,24 @@ export type AssistantConversation = {
   title: string;
   updated_at: string;
   messages: AssistantMessage[];
+};
+
+/** One article of a news feed; `symbol` is absent from market-wide articles. */
+export type NewsItem = {
+  symbol?: string;
+  title: string;
+  /** A date and time the platform's date parser reads. */
+  published_date: string;
+  /** The address of the article's picture. */
+  image: string;
+  /** The address of the article's page. */
+  url: string;
+};
+
+/** One press release of an instrument, its whole body in `text`. */
+export type PressRelease = {
+  title: string;
+  text: string;
+  /** A date and time, shown as the age in lists and as it stands in the reader. */
+  date: string;
 };

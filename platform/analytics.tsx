@@ -1,4 +1,3 @@
-import { PostHog } from 'posthog-react-native';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { readBuildSettings } from './buildSettings';
@@ -12,8 +11,16 @@ export type AnalyticsClient = {
   reset?: () => void;
 };
 
-/** The product-analytics client; only the events the app names are sent, nothing automatic. */
-export function createAnalyticsClient(apiKey: string, host: string): AnalyticsClient {
+/**
+ * The product-analytics client; only the events the app names are sent, nothing automatic. Its
+ * library is fetched here, when a client is made (a chunk of its own in the web build), so a
+ * build without a project key never loads it.
+ */
+export async function createAnalyticsClient(
+  apiKey: string,
+  host: string,
+): Promise<AnalyticsClient> {
+  const { PostHog } = await import('posthog-react-native');
   const client = new PostHog(apiKey, { host, captureAppLifecycleEvents: false });
   return {
     identify: (id) => {
@@ -35,13 +42,49 @@ const noop: AnalyticsMethods = { identify: () => {}, capture: () => {}, reset: (
 
 const AnalyticsContext = createContext<AnalyticsMethods>(noop);
 
+/**
+ * The methods of a client, which may still be being made: calls return at once, and those
+ * made before the client is there are handed to it, in order, when it is. A client that cannot
+ * be made is logged, and the calls go nowhere.
+ */
+function forwardOnceMade(made: AnalyticsClient | Promise<AnalyticsClient>): AnalyticsMethods {
+  let client: AnalyticsClient | undefined;
+  let waiting: ((ready: AnalyticsClient) => void)[] | undefined = [];
+  if (made instanceof Promise) {
+    made.then(
+      (ready) => {
+        client = ready;
+        const calls = waiting ?? [];
+        waiting = undefined;
+        for (const call of calls) call(ready);
+      },
+      (error: unknown) => {
+        waiting = undefined;
+        console.error('The analytics client could not be made; no events are sent:', error);
+      },
+    );
+  } else {
+    client = made;
+  }
+  const forward = (call: (ready: AnalyticsClient) => void) => {
+    if (client) call(client);
+    else waiting?.push(call);
+  };
+  // Each call goes on exactly as it was made, with the arguments it was given.
+  return {
+    identify: (...args) => forward((ready) => ready.identify(...args)),
+    capture: (...args) => forward((ready) => ready.capture(...args)),
+    reset: () => forward((ready) => ready.reset?.()),
+  };
+}
+
 type Props = {
   children: ReactNode;
   /** Project key and ingestion host; without a key nothing is created and nothing is sent. */
   apiKey?: string;
   host?: string;
   /** Supplies the client (tests); by default the real one is created. */
-  createClient?: (apiKey: string, host: string) => AnalyticsClient;
+  createClient?: (apiKey: string, host: string) => AnalyticsClient | Promise<AnalyticsClient>;
 };
 
 export function AnalyticsProvider({
@@ -52,8 +95,7 @@ export function AnalyticsProvider({
 }: Props) {
   const methods = useMemo<AnalyticsMethods>(() => {
     if (!apiKey) return noop;
-    const client = createClient(apiKey, host);
-    return { reset: noop.reset, ...client };
+    return forwardOnceMade(createClient(apiKey, host));
   }, [apiKey, host, createClient]);
   return <AnalyticsContext.Provider value={methods}>{children}</AnalyticsContext.Provider>;
 }

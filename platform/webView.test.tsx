@@ -62,3 +62,67 @@ describe('EmbeddedPage', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 });
+
+describe('EmbeddedPage settings', () => {
+  const { WebView } =
+    jest.requireActual<typeof import('react-native-webview')>('react-native-webview');
+
+  it.each([
+    [
+      'the article settings',
+      {
+        pageLoadScript: 'true',
+        domStorage: true,
+        mediaAfterGesture: true,
+        hardwareLayer: true,
+      },
+      {
+        injectedJavaScript: 'true',
+        domStorageEnabled: true,
+        mediaPlaybackRequiresUserAction: true,
+        allowsInlineMediaPlayback: true,
+        androidLayerType: 'hardware',
+        setSupportMultipleWindows: false,
+        onOpenWindow: undefined,
+      },
+    ],
+    [
+      'none of them, with a window opener',
+      { onOpenWindow: jest.fn() },
+      {
+        injectedJavaScript: undefined,
+        domStorageEnabled: undefined,
+        androidLayerType: undefined,
+        setSupportMultipleWindows: true,
+        onOpenWindow: expect.any(Function),
+      },
+    ],
+  ])('with %s the web view is told', (_row, props, expected) => {
+    const view = render(
+      <EmbeddedPage url="https://news.test/a" onShouldStartLoad={() => true} {...props} />,
+    );
+    expect(view.UNSAFE_getByType(WebView).props).toMatchObject(expected);
+  });
+
+  it('injects a script into the page shown, and reports load errors', () => {
+    const onLoadError = jest.fn();
+    const handle = { current: null as import('./webView').EmbeddedPageHandle | null };
+    const view = render(
+      <EmbeddedPage
+        ref={handle}
+        url="https://news.test/a"
+        onShouldStartLoad={() => true}
+        onLoadError={onLoadError}
+      />,
+    );
+    const web = view.UNSAFE_getByType(WebView);
+    const { Commands } = jest.requireActual<{
+      Commands: { injectJavaScript: (view: unknown, script: string) => void };
+    }>('react-native-webview/lib/RNCWebViewNativeComponent');
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+    handle.current!.injectScript('true');
+    expect(inject).toHaveBeenCalledWith(expect.anything(), 'true');
+    web.props.onError({ nativeEvent: {} });
+    expect(onLoadError).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,6 +11,8 @@ export type PageLoadRequest = { url: string; isTopFrame: boolean };
 export type EmbeddedPageHandle = {
   /** One page back in the page's own history. */
   goBack: () => void;
+  /** Runs a script in the page shown now. */
+  injectScript: (script: string) => void;
 };
 
 export type EmbeddedPageProps = {
@@ -20,11 +22,25 @@ export type EmbeddedPageProps = {
    * every platform asks before the first load, so the caller decides on `url` itself.
    */
   onShouldStartLoad: (request: PageLoadRequest) => boolean;
-  /** A link or script that asks for a new window; the page itself never opens one. */
-  onOpenWindow: (url: string) => void;
+  /**
+   * A link or script that asks for a new window; the page itself never opens one. Without it
+   * such a link loads in place, through `onShouldStartLoad` like any other.
+   */
+  onOpenWindow?: (url: string) => void;
   onNavigationStateChange?: (state: PageNavigationState) => void;
+  /** Each end of loading, a failed load's included. */
   onLoadEnd?: () => void;
+  /** A load that failed; its end is reported to `onLoadEnd` as well. */
+  onLoadError?: () => void;
   allowsBackForwardNavigationGestures?: boolean;
+  /** A script run in every page the view loads, once the page has loaded. */
+  pageLoadScript?: string;
+  /** Lets pages keep local and session storage. */
+  domStorage?: boolean;
+  /** Media plays only after the user's gesture, and inline rather than full screen. */
+  mediaAfterGesture?: boolean;
+  /** Draws on a hardware-accelerated layer where the platform lets the view choose. */
+  hardwareLayer?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<EmbeddedPageHandle>;
 };
@@ -40,12 +56,24 @@ export function EmbeddedPage({
   onOpenWindow,
   onNavigationStateChange,
   onLoadEnd,
+  onLoadError,
   allowsBackForwardNavigationGestures,
+  pageLoadScript,
+  domStorage,
+  mediaAfterGesture,
+  hardwareLayer,
   style,
   ref,
 }: EmbeddedPageProps) {
   const view = useRef<WebView>(null);
-  useImperativeHandle(ref, () => ({ goBack: () => view.current?.goBack() }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.current?.goBack(),
+      injectScript: (script: string) => view.current?.injectJavaScript(script),
+    }),
+    [],
+  );
   return (
     <WebView
       ref={view}
@@ -55,13 +83,20 @@ export function EmbeddedPage({
       onShouldStartLoadWithRequest={(request) =>
         onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false })
       }
-      onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
-      setSupportMultipleWindows
+      onOpenWindow={onOpenWindow && ((event) => onOpenWindow(event.nativeEvent.targetUrl))}
+      // Without multiple windows a link asking for one loads in this view, asked about first.
+      setSupportMultipleWindows={onOpenWindow !== undefined}
       onNavigationStateChange={(event) =>
         onNavigationStateChange?.({ url: event.url, canGoBack: event.canGoBack })
       }
       onLoadEnd={() => onLoadEnd?.()}
+      onError={() => onLoadError?.()}
       allowsBackForwardNavigationGestures={allowsBackForwardNavigationGestures}
+      injectedJavaScript={pageLoadScript}
+      domStorageEnabled={domStorage}
+      mediaPlaybackRequiresUserAction={mediaAfterGesture}
+      allowsInlineMediaPlayback={mediaAfterGesture}
+      androidLayerType={hardwareLayer ? 'hardware' : undefined}
     />
   );
 }

@@ -114,6 +114,15 @@ export type MarketsTabParamList = {
   Losers: undefined;
 };
 
+/** The News tab's five lists, "For You" first; each reads its own feed. */
+export type NewsTabParamList = {
+  'For You': undefined;
+  General: undefined;
+  Featured: undefined;
+  Stocks: undefined;
+  Crypto: undefined;
+};
+
 export type RootRoute = keyof RootStackParamList;
 export type TabRoute = keyof TabParamList;
 

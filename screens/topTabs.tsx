@@ -11,6 +11,16 @@ export function LazyPlaceholder() {
 }
 
 /**
+ * The bar of a screen of lists: label-wide items that scroll on phones, sharing the bar's width
+ * on tablets, the bar kept to the lists' side margins.
+ */
+export const listTabBar = (isTablet: boolean) => ({
+  tabBarScrollEnabled: !isTablet,
+  tabBarItemStyle: isTablet ? { flex: 1 } : { width: 'auto' as const, paddingHorizontal: 12 },
+  tabBarStyle: { marginHorizontal: 20 },
+});
+
+/**
  * The look of every top-tab bar: lazy pages on the background colour with 20 of side margin,
  * labels as written, a 1-point indicator in the accent colour and no press feedback. `extra`
  * is merged over it, for what one bar does its own way.

@@ -1,7 +1,7 @@
-// `npm start`: exports the web build and bundles the service when either is missing or older
-// than its sources, then runs the local service from its bundle, which serves the app and the
-// API on one address. The bundle starts in a fraction of the time that compiling the
-// TypeScript sources at every start takes.
+// `npm start`: exports the web build (with the compressed copies of its files) and bundles the
+// service when either is missing or older than its sources, then runs the local service from its
+// bundle, which serves the app and the API on one address. The bundle starts in a fraction of the
+// time that compiling the TypeScript sources at every start takes.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,6 +47,16 @@ if (stale(join(webDir, 'index.html'), sources)) {
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+// Also after an export made another way; a no-op when the copies are up to date.
+const compress = spawnSync(
+  process.execPath,
+  [join(root, 'scripts', 'compressExport.mjs'), webDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const serviceBundle = join(root, '.cache', 'service', 'main.cjs');
 if (stale(serviceBundle, ['service', 'package.json', 'tsconfig.json'])) {

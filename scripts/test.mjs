@@ -17,6 +17,11 @@ const steps = [
   ],
   ['Phone bundle (ios)', bin('expo'), ['export', '-p', 'ios', '--output-dir', '.cache/ios-export']],
   ['Web export', bin('expo'), ['export', '-p', 'web', '--output-dir', 'dist']],
+  [
+    'Compressed copies of the web export',
+    process.execPath,
+    [join(root, 'scripts', 'compressExport.mjs'), 'dist'],
+  ],
   ['Browser tests', process.execPath, [join(root, 'e2e', 'run.mjs')]],
 ];
 

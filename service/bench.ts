@@ -224,6 +224,60 @@ async function measureFirstRequests() {
   }
 }
 
+const COMPANY_ROUTES: [name: string, path: (symbol: string) => string][] = [
+  ['metrics', (s) => `/v1/tracker/metrics/${s}`],
+  ['metrics_market_currency', (s) => `/v1/tracker/metrics/${s}?use_market_currency=true`],
+  ['earnings', (s) => `/v1/tracker/earnings/${s}`],
+  ['transcript', (s) => `/v1/tracker/earnings/transcript?symbol=${s}`],
+  ['income', (s) => `/v1/tracker/income/${s}`],
+  ['balance_sheet', (s) => `/v1/tracker/balance-sheet/${s}`],
+  ['cash_flow', (s) => `/v1/tracker/cash-flow/${s}`],
+  ['ratings', (s) => `/v1/tracker/ratings/${s}`],
+  ['price_targets', (s) => `/v1/tracker/price-target-ratings/${s}`],
+  ['insider_trades', (s) => `/v1/tracker/insider-trades/${s}`],
+];
+const COMPANY_REPEATS = 5;
+
+/**
+ * Each company route over every stock: the first request of each stock (after the others of
+ * its route, so the quarters of a stock are built by whichever route comes first), then the
+ * same requests repeated. The insider sales of every stock in one list close the set.
+ */
+async function measureCompanyRoutes(url: string, token: string) {
+  const stocks = instruments
+    .filter((i) => i.kind === 'stock')
+    .map((i) => encodeURIComponent(i.symbol));
+  const figures: Record<string, number> = {};
+  const lines: string[] = [];
+  const record = (name: string, first: number[], repeated: number[]) => {
+    figures[`company_${name}_first_median_ms`] = round(percentile(first, 50));
+    figures[`company_${name}_first_p99_ms`] = round(percentile(first, 99));
+    figures[`company_${name}_repeat_median_ms`] = round(percentile(repeated, 50));
+    figures[`company_${name}_repeat_p99_ms`] = round(percentile(repeated, 99));
+    lines.push(
+      `Company ${name}: first median ${figures[`company_${name}_first_median_ms`]} ms, p99 ${figures[`company_${name}_first_p99_ms`]} ms; repeated median ${figures[`company_${name}_repeat_median_ms`]} ms, p99 ${figures[`company_${name}_repeat_p99_ms`]} ms`,
+    );
+  };
+  for (const [name, pathOf] of COMPANY_ROUTES) {
+    const get = (symbol: string) => () => call(url, 'GET', pathOf(symbol), { token });
+    const first: number[] = [];
+    for (const symbol of stocks) first.push(await timed(get(symbol)));
+    const repeated: number[] = [];
+    for (let round = 0; round < COMPANY_REPEATS; round++) {
+      for (const symbol of stocks) repeated.push(await timed(get(symbol)));
+    }
+    record(name, first, repeated);
+  }
+  const everyStock = instruments.filter((i) => i.kind === 'stock').map((i) => i.symbol);
+  const sales = () =>
+    call(url, 'POST', '/v1/tracker/insider-transactions', { body: { markets: everyStock }, token });
+  const first = [await timed(sales)];
+  const repeated: number[] = [];
+  for (let round = 0; round < COMPANY_REPEATS * 4; round++) repeated.push(await timed(sales));
+  record('insider_transactions_all', first, repeated);
+  return { figures, lines };
+}
+
 const SIZES = [500, 2000, 8000, 20000];
 const SIZE_ROUNDS = 20;
 
@@ -375,6 +429,7 @@ async function main() {
       ...(await measureSizes(service, { token, userId })),
       ...(await tenYearSnapshotRead(service.url)),
     };
+    const company = await measureCompanyRoutes(service.url, token);
     console.log(
       `Portfolio of ${TRANSACTIONS} transactions in ${INSTRUMENTS} instruments over ${YEARS} years`,
     );
@@ -403,7 +458,8 @@ async function main() {
     console.log(
       `Ten-year snapshot read (${figures.ten_year_snapshots} days): median ${figures.ten_year_snapshots_median_ms} ms, p99 ${figures.ten_year_snapshots_p99_ms} ms`,
     );
-    console.log(JSON.stringify(figures));
+    for (const line of company.lines) console.log(line);
+    console.log(JSON.stringify({ ...figures, ...company.figures }));
   } finally {
     await service.stop();
   }

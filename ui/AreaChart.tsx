@@ -96,6 +96,9 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
       <LineChart
         data={points}
         areaChart
+        // Not animated; this keeps the library's per-line start-up timers from running for seconds
+        // after the chart is gone.
+        animateTogether
         hideDataPoints
         color={theme.primaryColor}
         thickness={1}

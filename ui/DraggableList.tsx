@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   FlatList,
@@ -38,25 +38,32 @@ type DraggableListProps<T> = {
 
 type DragState = { index: number; hover: number; height: number };
 
-type DraggableRowProps = {
+type DraggableRowProps<T> = {
+  item: T;
   index: number;
+  renderItem: (info: DraggableRenderInfo<T>) => ReactElement;
+  isActive: boolean;
   activationDelay: number;
   offset: number;
   translation: Animated.Value | null;
-  onLayout: (index: number, height: number) => void;
+  /** Given until the list knows its rows' height. */
+  onLayout: ((height: number) => void) | undefined;
   onBegin: (index: number) => void;
   onMove: (translationY: number) => void;
   onDrop: (translationY: number) => void;
   onFinish: () => void;
-  children: ReactElement;
 };
 
 /**
  * One row of the list. Held still for the activation delay, it follows the finger (or the
- * mouse, in the browser) up and down; released, it reports how far it moved.
+ * mouse, in the browser) up and down; released, it reports how far it moved. Memoised: it is
+ * drawn again only when its own item, place or part in a drag changes.
  */
-function DraggableRow({
+const DraggableRow = memo(function DraggableRow<T>({
+  item,
   index,
+  renderItem,
+  isActive,
   activationDelay,
   offset,
   translation,
@@ -65,8 +72,7 @@ function DraggableRow({
   onMove,
   onDrop,
   onFinish,
-  children,
-}: DraggableRowProps) {
+}: DraggableRowProps<T>) {
   const gesture = useMemo(
     () =>
       Gesture.Pan()
@@ -79,19 +85,28 @@ function DraggableRow({
         .onFinalize(() => onFinish()),
     [activationDelay, index, onBegin, onMove, onDrop, onFinish],
   );
+  const drag = useCallback(() => onBegin(index), [index, onBegin]);
   const transform = translation ? [{ translateY: translation }] : [{ translateY: offset }];
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
         testID={`draggable-row-${index}`}
-        onLayout={(event: LayoutChangeEvent) => onLayout(index, event.nativeEvent.layout.height)}
+        onLayout={
+          onLayout && ((event: LayoutChangeEvent) => onLayout(event.nativeEvent.layout.height))
+        }
         style={{ transform, zIndex: translation ? 1 : 0 }}
       >
-        {children}
+        {renderItem({ item, index, drag, isActive })}
       </Animated.View>
     </GestureDetector>
   );
-}
+}) as <T>(props: DraggableRowProps<T>) => ReactElement;
+
+// Rows drawn ahead of the visible ones, in screens' heights (both ways together): enough for a
+// fling, without building the whole of a long list.
+const WINDOW_SIZE = 7;
+const INITIAL_ROWS = 12;
+const ROWS_PER_BATCH = 8;
 
 /**
  * A vertical list whose rows can be put in another order by holding and dragging them. The
@@ -112,7 +127,10 @@ export function DraggableList<T>({
 }: DraggableListProps<T>) {
   const [drag, setDrag] = useState<DragState | null>(null);
   const dragRef = useRef<DragState | null>(null);
-  const heights = useRef<number[]>([]);
+  // Every row has the height of the first one laid out (one line of name, one of symbol), so
+  // the list can place any row without drawing the ones before it.
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
+  const rowHeightRef = useRef<number | null>(null);
   const translation = useRef(new Animated.Value(0)).current;
   const count = data.length;
 
@@ -121,15 +139,29 @@ export function DraggableList<T>({
     setDrag(next);
   }, []);
 
-  const handleLayout = useCallback((index: number, height: number) => {
-    heights.current[index] = height;
+  const handleLayout = useCallback((height: number) => {
+    if (rowHeightRef.current !== null || height <= 0) return;
+    rowHeightRef.current = height;
+    setRowHeight(height);
   }, []);
+
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === null
+        ? undefined
+        : (_rows: ArrayLike<T> | null | undefined, index: number) => ({
+            length: rowHeight,
+            offset: rowHeight * index,
+            index,
+          }),
+    [rowHeight],
+  );
 
   const begin = useCallback(
     (index: number) => {
       if (dragRef.current) return;
       translation.setValue(0);
-      publish({ index, hover: index, height: heights.current[index] ?? 0 });
+      publish({ index, hover: index, height: rowHeightRef.current ?? 0 });
     },
     [publish, translation],
   );
@@ -177,23 +209,19 @@ export function DraggableList<T>({
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
       <DraggableRow
+        item={item}
         index={index}
+        renderItem={renderItem}
+        isActive={drag?.index === index}
         activationDelay={activationDelay}
         offset={offsetOf(index)}
         translation={drag?.index === index ? translation : null}
-        onLayout={handleLayout}
+        onLayout={rowHeight === null ? handleLayout : undefined}
         onBegin={begin}
         onMove={move}
         onDrop={drop}
         onFinish={finish}
-      >
-        {renderItem({
-          item,
-          index,
-          drag: () => begin(index),
-          isActive: drag?.index === index,
-        })}
-      </DraggableRow>
+      />
     ),
     [
       activationDelay,
@@ -205,6 +233,7 @@ export function DraggableList<T>({
       move,
       offsetOf,
       renderItem,
+      rowHeight,
       translation,
     ],
   );
@@ -215,6 +244,10 @@ export function DraggableList<T>({
       data={data}
       keyExtractor={keyExtractor}
       renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
       extraData={drag}
       scrollEnabled={!drag}
       showsVerticalScrollIndicator={false}

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
-import { scaleStyles, useResponsiveStyles } from './responsiveStyles';
-import { ThemeProvider } from './theme';
+import { scaleStyles, sharedResponsiveStyles, useResponsiveStyles } from './responsiveStyles';
+import { ThemeProvider, useTheme, type ThemePalette } from './theme';
 
 describe('scaleStyles', () => {
   const record = {
@@ -99,5 +99,33 @@ describe('useResponsiveStyles', () => {
     expect(result.current).toBe(first);
     rerender({ styles: { title: { fontSize: 20 } } });
     expect(result.current.title.fontSize).toBe(26);
+  });
+});
+
+describe('sharedResponsiveStyles', () => {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(ThemeProvider, null, children);
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('builds one sheet per palette, shared by every caller, and a new one for the other palette', async () => {
+    const makeStyles = jest.fn((theme: ThemePalette) => ({
+      card: { backgroundColor: theme.secondaryColor },
+    }));
+    const useCardStyles = sharedResponsiveStyles(makeStyles);
+    const { result } = renderHook(
+      () => ({ a: useCardStyles(), b: useCardStyles(), theme: useTheme() }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current).not.toBeNull());
+    const light = result.current.a;
+    expect(result.current.b).toBe(light);
+    expect(light.card.backgroundColor).toBe('#FFF');
+    expect(makeStyles).toHaveBeenCalledTimes(1);
+
+    await act(() => result.current.theme.toggleTheme());
+    expect(result.current.a.card.backgroundColor).toBe('#242424');
+    expect(result.current.b).toBe(result.current.a);
+    expect(makeStyles).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/ui/theme';
+import { useTheme, type ThemePalette } from '@/ui/theme';
 
 type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
 
@@ -59,4 +59,22 @@ export function scaleStyles<T extends NamedStyles<T>>(table: T, isTablet: boolea
 export function useResponsiveStyles<T extends NamedStyles<T>>(table: T): T {
   const { isTablet } = useTheme();
   return useMemo(() => StyleSheet.create(scaleStyles(table, isTablet)), [table, isTablet]);
+}
+
+/**
+ * `useResponsiveStyles` for a style table that many instances draw at once (the cards of a
+ * long list): the sheet is built once per palette and device size and shared by all of them,
+ * instead of once per instance. Gives the hook that answers it.
+ */
+export function sharedResponsiveStyles<T extends NamedStyles<T>>(
+  makeStyles: (theme: ThemePalette) => T,
+): () => T {
+  const built = new WeakMap<ThemePalette, { phone?: T; tablet?: T }>();
+  return function useSharedStyles() {
+    const { theme, isTablet } = useTheme();
+    const sizes = built.get(theme) ?? {};
+    built.set(theme, sizes);
+    const size = isTablet ? 'tablet' : 'phone';
+    return (sizes[size] ??= StyleSheet.create(scaleStyles(makeStyles(theme), isTablet)));
+  };
 }

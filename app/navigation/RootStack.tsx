@@ -5,7 +5,6 @@ import { AlertScreen } from '@/screens/alerts/AlertScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
-import { MarketScreen } from '@/screens/markets/MarketScreen';
 import { MarketsScreen } from '@/screens/markets/MarketsScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import {
@@ -20,10 +19,18 @@ import { HelpScreen } from '@/screens/settings/HelpScreen';
 import { LanguageScreen } from '@/screens/settings/LanguageScreen';
 import { NewsWebView } from '@/screens/settings/NewsWebView';
 import { SearchScreen } from '@/screens/search/SearchScreen';
+import { EarningsTranscriptScreen } from '@/screens/stats/EarningsTranscriptScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MarketTransactionScreen } from '@/screens/transactions/MarketTransactionScreen';
 
 import { DrawerNavigation } from './DrawerNavigation';
+import { lazyScreen } from './lazyScreen';
+
+// The instrument page draws the price charts; their libraries come with it, not at start.
+const MarketScreen = lazyScreen('Market', async () => {
+  const { MarketScreen: Screen } = await import('@/screens/markets/MarketScreen');
+  return Screen;
+});
 
 /** The screen of each route that has one so far, in the stack's order; the first is initial. */
 type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> };
@@ -42,6 +49,7 @@ const signedInScreens: ScreenTable = {
   Notifications: NotificationsScreen,
   Language: LanguageScreen,
   Alert: AlertScreen,
+  EarningsTranscript: EarningsTranscriptScreen,
 };
 
 const signedOutScreens: ScreenTable = {
@@ -63,6 +71,11 @@ function screensOf(table: ScreenTable) {
     // Each entry's type ties its screen to its route; the list of them cannot say so.
     <Stack.Screen key={name} name={name} component={table[name] as ComponentType} />
   ));
+}
+
+/** Starts fetching, in the background, the screens that are fetched when first opened. */
+export function preloadScreens(): void {
+  MarketScreen.preload();
 }
 
 /**

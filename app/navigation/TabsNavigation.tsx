@@ -4,6 +4,7 @@ import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreen } from '@/screens/home/HomeScreen';
+import { NewsScreen } from '@/screens/news/NewsScreen';
 import { PortfolioScreen } from '@/screens/portfolio/PortfolioScreen';
 import {
   registerRoutes,
@@ -34,6 +35,7 @@ const tabScreens: ScreenTable = {
   Home: HomeScreen,
   Watchlist: WatchlistScreen,
   Portfolio: PortfolioScreen,
+  News: NewsScreen,
 };
 
 const tabRoutes = Object.keys(tabScreens) as TabRoute[];

@@ -21,12 +21,14 @@ describe('registered routes', () => {
     'Notifications',
     'Language',
     'Alert',
+    'EarningsTranscript',
     'SignIn',
     'SignUp',
     'Recover',
     'Home',
     'Watchlist',
     'Portfolio',
+    'News',
   ])('"%s" has its screen', (name) => {
     expect(hasRoute(name)).toBe(true);
   });
@@ -36,10 +38,8 @@ describe('registered routes', () => {
     'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',
-    'EarningsTranscript',
     'InsiderTransactions',
     'Ambrel',
-    'News',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
     expect(hasRoute(name)).toBe(false);
   });

@@ -16,18 +16,22 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// The swipe itself is the library's; here the delete action shows at once, and closing is seen.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle, createElement } = jest.requireActual('react');
+// The swipe itself is the row's own (its tests); here the delete action shows at once, and
+// closing is seen.
+jest.mock('@/ui/SwipeableRow', () => {
+  const { createElement } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    __esModule: true,
-    default: forwardRef(
-      (props: { children: unknown; renderRightActions: () => unknown }, ref: unknown) => {
-        useImperativeHandle(ref, () => ({ close: mockClose }));
-        return createElement(View, null, props.children, props.renderRightActions());
-      },
-    ),
+    SwipeableRow: (props: {
+      children: (guardTap: (onTap: () => void) => () => void) => unknown;
+      renderRightAction: (close: () => void) => unknown;
+    }) =>
+      createElement(
+        View,
+        null,
+        props.children((onTap) => onTap),
+        props.renderRightAction(mockClose),
+      ),
   };
 });
 const mockClose = jest.fn();

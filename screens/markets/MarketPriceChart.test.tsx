@@ -1,12 +1,9 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { dailyTickerKey, tickerKey } from '@/clients/markets';
-import { createQueryClient } from '@/clients/queryClient';
 import type { MarketQuote, PortfolioTransaction, TickerPoint } from '@/net/records';
-import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { renderScreen } from '@/jest/renderScreen';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
-import { ThemeProvider } from '@/ui/theme';
 
 import { MarketPriceChart } from './MarketPriceChart';
 
@@ -69,7 +66,6 @@ const candle = (close: number, date = '2024-05-01T10:00:00Z', spread = 0): Ticke
 const buy = (units: number, open_price: number) =>
   ({ units, open_price, type: 'BUY' }) as PortfolioTransaction;
 
-const queryClients: ReturnType<typeof createQueryClient>[] = [];
 // The area chart starts timed animations; they run out on fake timers before the next test.
 beforeEach(() => {
   jest.useFakeTimers();
@@ -77,7 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.runOnlyPendingTimers();
   jest.useRealTimers();
-  queryClients.splice(0).forEach((client) => client.clear());
   LineChart.mockClear();
   CandlestickChart.Provider.mockClear();
 });
@@ -86,24 +81,22 @@ function renderChart(
   seed: { intraday?: TickerPoint[]; fourHours?: TickerPoint[]; month?: TickerPoint[] },
   transactions?: PortfolioTransaction[],
 ) {
-  const queryClient = createQueryClient();
-  queryClients.push(queryClient);
-  if (seed.intraday) queryClient.setQueryData(tickerKey('AAPL', 'ThirtyMin', false), seed.intraday);
-  if (seed.fourHours) {
-    queryClient.setQueryData(tickerKey('AAPL', 'FourHours', false), seed.fourHours);
-  }
-  if (seed.month) queryClient.setQueryData(dailyTickerKey('AAPL', 'OneMonth', false), seed.month);
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <TranslationProvider>
-          <UseMarketCurrencyToggleProvider>
-            <MarketPriceChart market={quote} transactions={transactions} />
-          </UseMarketCurrencyToggleProvider>
-        </TranslationProvider>
-      </ThemeProvider>
-    </QueryClientProvider>,
-  );
+  renderScreen(<MarketPriceChart market={quote} transactions={transactions} />, {
+    seed: (queryClient) => {
+      if (seed.intraday) {
+        queryClient.setQueryData(tickerKey('AAPL', 'ThirtyMin', false), seed.intraday);
+      }
+      if (seed.fourHours) {
+        queryClient.setQueryData(tickerKey('AAPL', 'FourHours', false), seed.fourHours);
+      }
+      if (seed.month) {
+        queryClient.setQueryData(dailyTickerKey('AAPL', 'OneMonth', false), seed.month);
+      }
+    },
+    wrap: (children) => (
+      <UseMarketCurrencyToggleProvider>{children}</UseMarketCurrencyToggleProvider>
+    ),
+  });
 }
 
 describe('MarketPriceChart', () => {

@@ -1,15 +1,12 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { marketsKey } from '@/clients/markets';
-import { createQueryClient } from '@/clients/queryClient';
+import { marketProfileKey, marketsKey } from '@/clients/markets';
 import type { MarketQuote, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
-import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { renderScreen } from '@/jest/renderScreen';
 import { rootScreenProps } from '@/jest/screenProps';
 import { lightTap } from '@/platform/haptics';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
-import { ThemeProvider } from '@/ui/theme';
 
 import { MarketScreen } from './MarketScreen';
 
@@ -44,31 +41,22 @@ const quote: MarketQuote = {
 };
 const other = { ...quote, symbol: 'MSFT', name: 'Microsoft' };
 
-const queryClients: ReturnType<typeof createQueryClient>[] = [];
-afterEach(() => {
-  queryClients.splice(0).forEach((client) => client.clear());
-});
-
 function renderPage(seed: { quotes?: MarketQuote[]; watchlist?: UserWatchlist | null }) {
-  const queryClient = createQueryClient();
-  queryClients.push(queryClient);
   // The page opens with a bare record: everything shown comes from the cached quote.
   const record = { symbol: 'AAPL' };
-  if (seed.quotes) queryClient.setQueryData(marketsKey([record.symbol]), seed.quotes);
-  if (seed.watchlist !== undefined) queryClient.setQueryData(watchlistKey(), seed.watchlist);
   const navigation = { goBack: jest.fn() };
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <TranslationProvider>
-          <UseMarketCurrencyToggleProvider>
-            <MarketScreen
-              {...rootScreenProps('Market', navigation, { market: { market: record } })}
-            />
-          </UseMarketCurrencyToggleProvider>
-        </TranslationProvider>
-      </ThemeProvider>
-    </QueryClientProvider>,
+  const { queryClient } = renderScreen(
+    <MarketScreen {...rootScreenProps('Market', navigation, { market: { market: record } })} />,
+    {
+      seed: (client) => {
+        if (seed.quotes) client.setQueryData(marketsKey([record.symbol]), seed.quotes);
+        client.setQueryData(marketProfileKey(record.symbol), { is_etf: false });
+        if (seed.watchlist !== undefined) client.setQueryData(watchlistKey(), seed.watchlist);
+      },
+      wrap: (children) => (
+        <UseMarketCurrencyToggleProvider>{children}</UseMarketCurrencyToggleProvider>
+      ),
+    },
   );
   return { queryClient, navigation };
 }

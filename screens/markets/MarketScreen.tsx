@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGetMarkets } from '@/clients/markets';
+import { useGetMarketProfile, useGetMarkets } from '@/clients/markets';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { hasRoute, type RootScreenProps } from '@/screens/routes';
@@ -41,6 +41,7 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
 
   const quoteRead = useGetMarkets([record.symbol]);
   const watchlistRead = useGetWatchlist(user?.id);
+  const profileRead = useGetMarketProfile(record.symbol);
   const goBack = () => navigation.goBack();
   // The form and the alert page are opened with the record the page was opened with.
   const goToTransactionScreen: GoToTransactionScreen = (portfolio_id, isEdit, transaction) =>
@@ -49,7 +50,7 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
     ? () => navigation.navigate('Alert', { market: record })
     : undefined;
 
-  if (quoteRead.isLoading || watchlistRead.isLoading) {
+  if (quoteRead.isLoading || watchlistRead.isLoading || profileRead.isLoading) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="small" color={theme.primaryColor} style={styles.spinner} />
@@ -85,7 +86,7 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
         watchlist={watchlist}
         goToAlertScreen={goToAlertScreen}
       />
-      <MarketTabs market={quote} />
+      <MarketTabs market={quote} profile={profileRead.data} />
       {hasRoute('Transaction') && (
         <BottomSheet theme={theme}>
           <TransactionDetailSheet market={quote} goToTransactionScreen={goToTransactionScreen} />

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import type { MarketQuote } from '@/net/records';
+import type { MarketProfile, MarketQuote } from '@/net/records';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { ThemeProvider } from '@/ui/theme';
 
-import { MarketTabs } from './MarketTabs';
+import { MarketTabs, shouldHide } from './MarketTabs';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -21,15 +21,24 @@ jest.mock('./Overview', () => {
   };
 });
 
+jest.mock('@/screens/stats/StatsScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    StatsScreen: ({ route }: { route: { params: { market: MarketQuote } } }) => (
+      <Text>{`stats of ${route.params.market.symbol}`}</Text>
+    ),
+  };
+});
+
 const quote = (exchange: string) =>
   ({ symbol: 'SYM', exchange, exchange_short_name: exchange }) as MarketQuote;
 
-function renderTabs(market: MarketQuote) {
+function renderTabs(market: MarketQuote, profile?: MarketProfile | null) {
   render(
     <ThemeProvider>
       <TranslationProvider>
         <NavigationContainer>
-          <MarketTabs market={market} />
+          <MarketTabs market={market} profile={profile} />
         </NavigationContainer>
       </TranslationProvider>
     </ThemeProvider>,
@@ -47,5 +56,28 @@ describe('MarketTabs', () => {
 
     expect(await screen.findByText(`overview of SYM, crypto ${isCrypto}`)).toBeTruthy();
     expect(screen.getAllByText('Overview').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the Stats tab', () => {
+  it.each<[string, string, MarketProfile | null | undefined, boolean]>([
+    ['a stock', 'NASDAQ', { is_etf: false }, false],
+    ['a stock without a profile read', 'NASDAQ', undefined, false],
+    ['a refused profile', 'NASDAQ', null, false],
+    ['a fund', 'NYSE', { is_etf: true }, true],
+    ['a crypto-currency', 'CRYPTO', { is_etf: false }, true],
+    ['a crypto venue by its other name', 'CCC', undefined, true],
+    ['an index', 'INDEX', undefined, true],
+  ])('%s: hidden %p', (_case, exchange, profile, hidden) => {
+    expect(shouldHide(quote(exchange), profile)).toBe(hidden);
+  });
+
+  it('is declared after Overview for a stock and left out for a fund', async () => {
+    renderTabs(quote('NASDAQ'), { is_etf: false });
+    expect((await screen.findAllByText('Stats')).length).toBeGreaterThan(0);
+    screen.unmount();
+    renderTabs(quote('NYSE'), { is_etf: true });
+    expect(await screen.findByText('overview of SYM, crypto false')).toBeTruthy();
+    expect(screen.queryByText('Stats')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MarketQuote, PortfolioTransaction } from '@/net/records';
@@ -8,7 +8,7 @@ import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { useBottomSheet } from '@/ui/BottomSheetProvider';
 import { formatAmount, getCurrencySymbol } from '@/ui/format';
-import { useResponsiveStyles } from '@/ui/responsiveStyles';
+import { sharedResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { MoreDrawing } from './MarketDrawings';
@@ -44,14 +44,21 @@ const makeStyles = (theme: ThemePalette) => ({
   value: { fontSize: 14, fontWeight: '500' as const, color: theme.textColor, marginTop: 8 },
 });
 
+// One sheet for every card of the list, per palette and device size.
+const useCardStyles = sharedResponsiveStyles(makeStyles);
+
 /**
  * One of the user's transactions in the instrument; its header opens the detail sheet. The sheet
  * and its edit arrive with the transaction form, so until that route is there the header is a
- * plain heading, without the mark that offers more.
+ * plain heading, without the mark that offers more. Memoised: a long list draws each card once,
+ * and again only when its transaction or the quote changes.
  */
-export function MarketTransactionItem({ transaction, market }: Props) {
+export const MarketTransactionItem = memo(function MarketTransactionItem({
+  transaction,
+  market,
+}: Props) {
   const { theme } = useTheme();
-  const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
+  const styles = useCardStyles();
   const { translate } = useTranslation();
   const { currency } = useUserCurrency();
   const { useMarketCurrency } = useMarketCurrencyToggle();
@@ -132,4 +139,4 @@ export function MarketTransactionItem({ transaction, market }: Props) {
       </View>
     </View>
   );
-}
+});

@@ -13,7 +13,7 @@ import {
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { MarketQuote } from '@/net/records';
 import type { MarketsTabParamList, MarketsTabScreenProps } from '@/screens/routes';
-import { useTopTabOptions } from '@/screens/topTabs';
+import { listTabBar, useTopTabOptions } from '@/screens/topTabs';
 
 import { MarketListTab } from './MarketListTab';
 
@@ -71,18 +71,11 @@ const TABS: readonly {
 
 const Tab = createMaterialTopTabNavigator<MarketsTabParamList>();
 
-// Phones scroll a bar of label-wide items; tablets share the bar's width between all seven.
-const marketsTabs = (isTablet: boolean) => ({
-  tabBarScrollEnabled: !isTablet,
-  tabBarItemStyle: isTablet ? { flex: 1 } : { width: 'auto' as const, paddingHorizontal: 12 },
-  tabBarStyle: { marginHorizontal: 20 },
-});
-
 /** The seven lists, each built on its first visit, "Stocks" first. */
 export function MarketsTabs() {
   const { translate } = useTranslation();
 
-  const screenOptions = useTopTabOptions(marketsTabs);
+  const screenOptions = useTopTabOptions(listTabBar);
 
   return (
     <Tab.Navigator initialRouteName="Stocks" screenOptions={screenOptions}>

@@ -1,14 +1,11 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { marketAfterHoursKey, marketsKey } from '@/clients/markets';
-import { createQueryClient } from '@/clients/queryClient';
 import type { MarketQuote, PortfolioTransaction } from '@/net/records';
 import { transactionsKey } from '@/clients/transactions';
-import { TranslationProvider } from '@/i18n/TranslationProvider';
+import { renderScreen } from '@/jest/renderScreen';
 import { registerRoutes, type MarketTabScreenProps } from '@/screens/routes';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
-import { ThemeProvider } from '@/ui/theme';
 
 import { Overview } from './Overview';
 
@@ -47,10 +44,8 @@ const transaction = (overrides: Partial<PortfolioTransaction>): PortfolioTransac
   ...overrides,
 });
 
-const queryClients: ReturnType<typeof createQueryClient>[] = [];
 const undoRegistrations: (() => void)[] = [];
 afterEach(() => {
-  queryClients.splice(0).forEach((client) => client.clear());
   undoRegistrations.splice(0).forEach((undo) => undo());
   mockOpenSheet.mockClear();
 });
@@ -60,27 +55,24 @@ function renderOverview(
   transactions: PortfolioTransaction[],
   isCrypto = false,
 ) {
-  const queryClient = createQueryClient();
-  queryClients.push(queryClient);
-  queryClient.setQueryData(marketsKey([quote.symbol]), [quote]);
-  queryClient.setQueryData(transactionsKey(quote.symbol, false), transactions);
-  queryClient.setQueryData(marketAfterHoursKey(quote.symbol, false), null);
   const navigation = { navigate: jest.fn() };
   const route = {
     key: 'Overview-1',
     name: 'Overview' as const,
     params: { market: quote, isCrypto },
   };
-  render(
-    <QueryClientProvider client={queryClient}>
-      <ThemeProvider>
-        <TranslationProvider>
-          <UseMarketCurrencyToggleProvider>
-            <Overview {...({ navigation, route } as unknown as MarketTabScreenProps<'Overview'>)} />
-          </UseMarketCurrencyToggleProvider>
-        </TranslationProvider>
-      </ThemeProvider>
-    </QueryClientProvider>,
+  renderScreen(
+    <Overview {...({ navigation, route } as unknown as MarketTabScreenProps<'Overview'>)} />,
+    {
+      seed: (queryClient) => {
+        queryClient.setQueryData(marketsKey([quote.symbol]), [quote]);
+        queryClient.setQueryData(transactionsKey(quote.symbol, false), transactions);
+        queryClient.setQueryData(marketAfterHoursKey(quote.symbol, false), null);
+      },
+      wrap: (children) => (
+        <UseMarketCurrencyToggleProvider>{children}</UseMarketCurrencyToggleProvider>
+      ),
+    },
   );
   return { navigation };
 }
@@ -158,5 +150,40 @@ describe('Overview', () => {
     expect(screen.queryByText('Add new AAPL transaction')).toBeNull();
     fireEvent.press(card);
     expect(mockOpenSheet).not.toHaveBeenCalled();
+  });
+
+  it('draws a long history a screenful at a time; the last card is reached by scrolling', async () => {
+    const history = Array.from({ length: 300 }, (_, i) =>
+      transaction({ transaction_id: i + 1, units: i + 1 }),
+    );
+    renderOverview(stock, history);
+    await screen.findAllByTestId('transaction-header');
+    expect(screen.getAllByTestId('transaction-header').length).toBeLessThan(50);
+    expect(screen.queryByText('300')).toBeNull();
+
+    const list = screen.getByTestId('market-overview');
+    const page = { width: 390, height: 800 };
+    const content = { width: 390, height: 300 * 200 };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...page } } });
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    for (let y = 0; y <= content.height - page.height; y += 4000) {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: content,
+          layoutMeasurement: page,
+        },
+      });
+      await act(async () => {});
+    }
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - page.height },
+        contentSize: content,
+        layoutMeasurement: page,
+      },
+    });
+    // The amount cell of the last transaction.
+    expect(await screen.findByText('300')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView } from 'react-native';
 
 import { useGetMarketAfterHours, useGetMarkets } from '@/clients/markets';
 import { useGetTransactions } from '@/clients/transactions';
@@ -54,21 +54,38 @@ export function Overview({ navigation, route }: MarketTabScreenProps<'Overview'>
     void quoteRead.refetch().finally(() => setRefreshing(false));
   };
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={handleRefresh}
+      tintColor={theme.primaryColor}
+      colors={[theme.primaryColor]}
+    />
+  );
+
+  // Until the quote is there, an empty page that a pull can refresh.
+  if (!quote) {
+    return (
+      <ScrollView
+        style={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  // The transactions are the page's scrolling list, with the cards and the chart as its header.
   return (
-    <ScrollView
+    <TransactionsAccordion
       style={styles.scroll}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={handleRefresh}
-          tintColor={theme.primaryColor}
-          colors={[theme.primaryColor]}
-        />
+      refreshControl={refreshControl}
+      market={quote}
+      goToTransactionScreen={
+        hasRoute('Transaction') ? (market) => openTransactionScreen(navigation, market) : undefined
       }
-    >
-      {quote && (
-        <View>
+      transactions={transactions}
+      header={
+        <>
           {loading ? (
             <ActivityIndicator size="small" color={theme.primaryColor} style={styles.spinner} />
           ) : (
@@ -80,17 +97,8 @@ export function Overview({ navigation, route }: MarketTabScreenProps<'Overview'>
             />
           )}
           <MarketPriceChart market={quote} transactions={transactions} />
-          <TransactionsAccordion
-            market={quote}
-            goToTransactionScreen={
-              hasRoute('Transaction')
-                ? (market) => openTransactionScreen(navigation, market)
-                : undefined
-            }
-            transactions={transactions}
-          />
-        </View>
-      )}
-    </ScrollView>
+        </>
+      }
+    />
   );
 }

@@ -95,11 +95,11 @@ describe('NewsWebView', () => {
 
   it('shows a new window of the site in the page and sends any other to the browser', async () => {
     await renderPage();
-    act(() => page().onOpenWindow(`${SITE}/privacy`));
+    act(() => page().onOpenWindow!(`${SITE}/privacy`));
     expect(page().url).toBe(`${SITE}/privacy`);
 
-    act(() => page().onOpenWindow('https://other.test/'));
-    act(() => page().onOpenWindow('data:text/html,hi'));
+    act(() => page().onOpenWindow!('https://other.test/'));
+    act(() => page().onOpenWindow!('data:text/html,hi'));
     expect(page().url).toBe(`${SITE}/privacy`);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('https://other.test/');

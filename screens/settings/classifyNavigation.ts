@@ -32,6 +32,14 @@ function webOrigin(url: string): Origin | undefined {
   return { scheme, host: authority[1].toLowerCase(), port };
 }
 
+/**
+ * Whether the text is an http or https address with a host, and without user info, blanks or
+ * control characters: one that loads exactly the page it reads as.
+ */
+export function isWebAddress(url: string): boolean {
+  return webOrigin(url) !== undefined;
+}
+
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }

@@ -1,17 +1,13 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, View } from 'react-native';
-import ReanimatedSwipeable, {
-  type SwipeableMethods,
-} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MarketQuote } from '@/net/records';
 import { MarketRow, type GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { SwipeableRow } from '@/ui/SwipeableRow';
 
 /** The watchlist's rows start a drag sooner than a row's usual long press. */
 export const WATCHLIST_LONG_PRESS_MS = 300;
-/** A press this soon after a swipe ends is the swipe's own release, not a tap. */
-const SWIPE_RELEASE_MS = 300;
 const DELETE_COLOR = '#FF403B';
 
 function DeleteDrawing() {
@@ -61,59 +57,46 @@ type WatchlistRowProps = {
   isActive?: boolean;
 };
 
-/** One watchlist entry: tap to open, hold to drag, swipe left to delete. */
-export function WatchlistRow({
+/**
+ * One watchlist entry: tap to open, hold to drag, swipe left to delete. Memoised: the list
+ * hands it stable callbacks, so scrolling and other rows' changes do not draw it again.
+ */
+export const WatchlistRow = memo(function WatchlistRow({
   market,
   goToMarketScreen,
   onDelete,
   drag,
   isActive,
 }: WatchlistRowProps) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  // With a mouse, letting go after a swipe also reaches the row as a press; it must not open
-  // the instrument page.
-  const swipe = useRef({ dragging: false, releasedAt: 0 });
-  const startSwipe = useCallback(() => {
-    swipe.current.dragging = true;
-  }, []);
-  const endSwipe = useCallback(() => {
-    swipe.current = { dragging: false, releasedAt: Date.now() };
-  }, []);
-  const openMarket = useCallback<GoToMarketScreen>(
-    (params) => {
-      const { dragging, releasedAt } = swipe.current;
-      if (dragging || Date.now() - releasedAt < SWIPE_RELEASE_MS) return;
-      goToMarketScreen(params);
-    },
-    [goToMarketScreen],
+  const symbol = market.symbol;
+  const renderAction = useCallback(
+    (close: () => void) =>
+      closeWatchlistMarket(() => {
+        onDelete(symbol);
+        close();
+      }),
+    [onDelete, symbol],
   );
-
-  const handleDelete = useCallback(() => {
-    onDelete(market.symbol);
-    swipeable.current?.close();
-  }, [market.symbol, onDelete]);
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
-      friction={2}
-      rightThreshold={40}
-      overshootRight={false}
+    <SwipeableRow
+      testID={`watchlist-swipe-${symbol}`}
       enabled={!isActive}
-      renderRightActions={() => closeWatchlistMarket(handleDelete)}
-      onSwipeableOpenStartDrag={startSwipe}
-      onSwipeableCloseStartDrag={startSwipe}
-      onSwipeableWillOpen={endSwipe}
-      onSwipeableWillClose={endSwipe}
+      renderRightAction={renderAction}
     >
-      <View style={isActive ? { opacity: 0.85 } : undefined}>
-        <MarketRow
-          market={market}
-          goToMarketScreen={openMarket}
-          onLongPress={drag}
-          delayLongPress={WATCHLIST_LONG_PRESS_MS}
-        />
-      </View>
-    </ReanimatedSwipeable>
+      {(guardTap) => (
+        <View style={isActive ? activeStyle : undefined}>
+          <MarketRow
+            market={market}
+            // The press that ends a swipe opens nothing.
+            goToMarketScreen={(params) => guardTap(() => goToMarketScreen(params))()}
+            onLongPress={drag}
+            delayLongPress={WATCHLIST_LONG_PRESS_MS}
+          />
+        </View>
+      )}
+    </SwipeableRow>
   );
-}
+});
+
+const activeStyle = { opacity: 0.85 };

@@ -21,28 +21,23 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// The swipeable row's own gesture is the library's; here it shows its delete action at once.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const { createElement: create } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: forwardRef(
-      (props: { children: unknown; renderRightActions: () => unknown }, ref: unknown) => {
-        useImperativeHandle(ref, () => ({ close: mockClose }));
-        return create(View, null, props.children, props.renderRightActions());
-      },
-    ),
-  };
-});
-const mockClose = jest.fn();
 
 let mockAuth: { user?: { id: number; email: string }; isUserLoading: boolean };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('@/state/NotificationProvider', () => ({
   useNotifications: () => ({ hasNewNotifications: false }),
 }));
+
+/** Swipes the row of `symbol` sideways by `translationX` and lets go. */
+function swipe(symbol: string, translationX: number) {
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`watchlist-swipe-${symbol}-swipe`), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: translationX / 2, velocityX: 0 },
+      { state: State.END, translationX, velocityX: 0 },
+    ]),
+  );
+}
 
 const quote = (symbol: string, day_pe_change: number): MarketQuote => ({
   symbol,
@@ -87,7 +82,6 @@ afterEach(() => undoRegistrations.splice(0).forEach((undo) => undo()));
 beforeEach(async () => {
   await AsyncStorage.clear();
   mockAuth = { user: { id: 7, email: 'a@b.c' }, isUserLoading: false };
-  mockClose.mockClear();
 });
 
 describe('WatchlistScreen', () => {
@@ -167,11 +161,13 @@ describe('WatchlistScreen', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
 
+    // The delete action is only made once the row is swiped.
+    expect(within(row).queryByTestId('watchlist-delete')).toBeNull();
+    swipe('A', -120);
     fireEvent.press(within(row).getByTestId('watchlist-delete'));
 
     expect(await screen.findByText('Add Markets to your watchlist')).toBeTruthy();
     expect(screen.queryByTestId('open-search')).toBeNull();
-    expect(mockClose).toHaveBeenCalled();
     expect(queryClient.getQueryData(watchlistKey())).toEqual({ watchlist_id: 42, markets: [] });
     await waitFor(() =>
       expect(warn).toHaveBeenCalledWith(

@@ -25,3 +25,10 @@ export function requireTextList(value: unknown): string[] {
   }
   return value;
 }
+
+/** "?use_market_currency=true"; the app sends nothing otherwise, and "false" is accepted too. */
+export function queryFlag(value: unknown): boolean {
+  if (value === undefined || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new ApiError(400, 'VALIDATION_ERROR');
+}

@@ -89,7 +89,7 @@ export function dividendProfile(
 }
 
 /** The payment days of a schedule in the years `fromYear` to `toYear`, ascending. */
-function paymentDates(profile: DividendProfile, fromYear: number, toYear: number): string[] {
+export function paymentDates(profile: DividendProfile, fromYear: number, toYear: number): string[] {
   const dates: string[] = [];
   for (let year = fromYear; year <= toYear; year++) {
     for (let k = 0; k < profile.frequency; k++) {

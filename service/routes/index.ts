@@ -2,7 +2,9 @@ import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { currencyRoutes } from './currencies';
+import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
+import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
 import { oauthRoutes } from './oauth';
 import { portfolioRoutes } from './portfolios';
@@ -19,5 +21,7 @@ export const routeModules: RouteModule[] = [
   watchlistRoutes,
   alertRoutes,
   portfolioRoutes,
+  fundamentalsRoutes,
+  newsRoutes,
   siteRoutes,
 ];

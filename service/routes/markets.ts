@@ -9,7 +9,7 @@ import {
   isDailyRange,
 } from '../market/charts';
 import type { CurrencyCode } from '../market/currencies';
-import { optionalFlag, requireKnownSymbol, requireTextList } from '../market/input';
+import { optionalFlag, queryFlag, requireKnownSymbol, requireTextList } from '../market/input';
 import { marketInsights } from '../market/insights';
 import { warmMarket } from '../market/prices';
 import { marketList, marketListNames, marketProfileOf, quotesOf } from '../market/quotes';
@@ -101,10 +101,3 @@ export const marketRoutes: RouteModule = async (app, { ctx }) => {
     return optionalFlag(flag) ? instrument.currency : currencyOf(userId);
   }
 };
-
-/** "?use_market_currency=true"; the app sends nothing otherwise, and "false" is accepted too. */
-function queryFlag(value: string | undefined): boolean {
-  if (value === undefined || value === 'false') return false;
-  if (value === 'true') return true;
-  throw new ApiError(400, 'VALIDATION_ERROR');
-}

@@ -1,6 +1,7 @@
 import { convert } from '../market/currencies';
 import { closeOn, livePrice, setMarketClock } from '../market/prices';
 import { call, errorOf, startTestService, type TestService } from '../testSupport';
+import { MAX_SNAPSHOT_PORTFOLIOS } from './portfolios';
 
 // A Wednesday afternoon with the American markets open; every price below is read at it.
 const NOW = Date.parse('2025-06-11T18:00:00.000Z');
@@ -270,11 +271,12 @@ describe('snapshots', () => {
     expect(answer).toMatchObject({ status: 404, body: errorOf('NOT_FOUND') });
   });
 
-  test('at most 50 ids, each checked to be the user’s, duplicates counted as sent', async () => {
+  test(`at most ${MAX_SNAPSHOT_PORTFOLIOS} ids, each checked to be the user’s, duplicates counted as sent`, async () => {
     const owner = await signUp();
     const foreign = await createPortfolio(await signUp(), 'Foreign');
     const ids: number[] = [];
-    for (let i = 0; i < 50; i++) ids.push(await createPortfolio(owner, `Portfolio ${i}`));
+    for (let i = 0; i < MAX_SNAPSHOT_PORTFOLIOS; i++)
+      ids.push(await createPortfolio(owner, `Portfolio ${i}`));
     const read = (list: number[]) =>
       get(
         owner,
@@ -284,7 +286,7 @@ describe('snapshots', () => {
     const refused: [number[], number, string][] = [
       [[...ids.slice(1), foreign], 403, 'FORBIDDEN'],
       [[...ids, ids[0]], 400, 'VALIDATION_ERROR'],
-      [Array<number>(51).fill(ids[0]), 400, 'VALIDATION_ERROR'],
+      [Array<number>(MAX_SNAPSHOT_PORTFOLIOS + 1).fill(ids[0]), 400, 'VALIDATION_ERROR'],
     ];
     for (const [list, status, code] of refused) {
       expect(await read(list)).toMatchObject({ status, body: errorOf(code) });

@@ -27,8 +27,11 @@ import {
  */
 const clock = () => new Date(marketNow());
 
-/** The most ids one snapshots request may name, counted as sent: bounds one request's work. */
-const MAX_SNAPSHOT_PORTFOLIOS = 50;
+/**
+ * The most ids one snapshots request may name, counted as sent: bounds one request's work while
+ * leaving room for every portfolio a private investor keeps (the app names them all).
+ */
+export const MAX_SNAPSHOT_PORTFOLIOS = 200;
 
 /** Portfolios and transactions of the data service. */
 export const portfolioRoutes: RouteModule = async (app, { ctx }) => {

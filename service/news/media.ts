@@ -1,0 +1,107 @@
+/**
+ * The pictures and the sound of the article pages, drawn here: a PNG line chart of closes and a
+ * short WAV tone for the page's video. Nothing is read from disk or fetched.
+ */
+import { deflateSync } from 'node:zlib';
+
+const WIDTH = 600;
+const HEIGHT = 320;
+const MARGIN = 16;
+const BACKGROUND = [0xf5, 0xf8, 0xfe];
+const RISING = [0x06, 0xa0, 0x01];
+const FALLING = [0xe5, 0x39, 0x35];
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** An RGB PNG of a line through the closes, oldest at the left, with the area under it tinted. */
+export function closesChartPng(closes: readonly number[]): Buffer {
+  const pixels = Buffer.alloc(WIDTH * HEIGHT * 3);
+  for (let i = 0; i < WIDTH * HEIGHT; i++) pixels.set(BACKGROUND, i * 3);
+  const rising = closes.length < 2 || closes[closes.length - 1] >= closes[0];
+  const line = rising ? RISING : FALLING;
+  const tint = line.map((value, i) => Math.round(BACKGROUND[i] * 0.82 + value * 0.18));
+  const low = Math.min(...closes);
+  const high = Math.max(...closes);
+  const span = high - low || 1;
+  const yOf = (close: number) => MARGIN + ((high - close) / span) * (HEIGHT - 2 * MARGIN);
+  const paint = (x: number, y: number, colour: number[]) => {
+    if (x >= 0 && x < WIDTH && y >= 0 && y < HEIGHT) pixels.set(colour, (y * WIDTH + x) * 3);
+  };
+  if (closes.length > 0) {
+    for (let x = 0; x < WIDTH; x++) {
+      // The close under this column, interpolated between its two neighbours.
+      const position = closes.length === 1 ? 0 : (x / (WIDTH - 1)) * (closes.length - 1);
+      const left = Math.floor(position);
+      const right = Math.min(closes.length - 1, left + 1);
+      const close = closes[left] + (closes[right] - closes[left]) * (position - left);
+      const y = Math.round(yOf(close));
+      for (let fill = y + 2; fill < HEIGHT; fill++) paint(x, fill, tint);
+      for (let thick = -1; thick <= 1; thick++) paint(x, y + thick, line);
+    }
+  }
+  const rows = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
+  for (let y = 0; y < HEIGHT; y++) {
+    // Filter type 0: the row as it is.
+    rows[y * (WIDTH * 3 + 1)] = 0;
+    pixels.copy(rows, y * (WIDTH * 3 + 1) + 1, y * WIDTH * 3, (y + 1) * WIDTH * 3);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(WIDTH, 0);
+  header.writeUInt32BE(HEIGHT, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // colour type RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const SAMPLE_RATE = 8000;
+const SECONDS = 1.5;
+
+/** A mono 16-bit WAV of a soft 440 Hz tone that fades in and out. */
+export function toneWav(): Buffer {
+  const samples = Math.round(SAMPLE_RATE * SECONDS);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 800, (samples - i) / 800);
+    const value = Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * 0.25 * fade;
+    data.writeInt16LE(Math.round(value * 32767), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(SAMPLE_RATE, 24);
+  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}

@@ -1,0 +1,124 @@
+import type { FastifyReply } from 'fastify';
+
+import { requireUser } from '../auth/requireUser';
+import type { RouteModule, ServiceContext } from '../context';
+import { ApiError, bodyFields } from '../http';
+import { requireTextList } from '../market/input';
+import { dailyHistory, dateOfDay, warmMarket } from '../market/prices';
+import {
+  articleById,
+  feedArticles,
+  generalArticles,
+  pressReleases,
+  relatedArticles,
+  suggestedArticles,
+  type Article,
+  type FeedKind,
+} from '../news/articles';
+import { closesChartPng, toneWav } from '../news/media';
+import {
+  articlePagePolicy,
+  PROMO_FRAME_PATH,
+  renderArticlePage,
+  renderMissingArticlePage,
+  renderPromoFrame,
+} from '../news/pages';
+
+/** More symbols than any portfolio and watchlist together hold is not a request of the app. */
+const MAX_SYMBOLS = 500;
+/** Closes the article picture draws. */
+const CHART_CLOSES = 30;
+const DAY_MS = 86_400_000;
+
+/** An article as the app reads it; its addresses are on the service's public origin. */
+function newsItem(article: Article, origin: string) {
+  const url = `${origin}/articles/${encodeURIComponent(article.id)}`;
+  return {
+    ...(article.symbol ? { symbol: article.symbol } : {}),
+    title: article.title,
+    published_date: new Date(article.published).toISOString(),
+    image: `${url}/image.png`,
+    url,
+  };
+}
+
+function symbolsOf(body: unknown): string[] | undefined {
+  const { markets } = bodyFields(body);
+  if (markets === undefined) return undefined;
+  const symbols = requireTextList(markets);
+  if (symbols.length > MAX_SYMBOLS) throw new ApiError(400, 'VALIDATION_ERROR');
+  return symbols;
+}
+
+/** The closes up to and including the article's day, at most the last thirty. */
+function chartCloses(article: Article): number[] {
+  const history = dailyHistory(article.chartSymbol, dateOfDay(article.chartDay));
+  return Array.from(history.close.subarray(Math.max(0, history.close.length - CHART_CLOSES)));
+}
+
+const frameAncestors = (ctx: ServiceContext) => [...ctx.origins.own, ...ctx.settings.corsOrigins];
+
+/**
+ * The news the service writes about its own market: the feeds and press releases behind the
+ * bearer token, and the article pages, their pictures and sound open to anyone, as pages on
+ * the web are: they hold nothing of any user.
+ */
+export const newsRoutes: RouteModule = async (app, { ctx }) => {
+  const auth = { preHandler: requireUser(ctx) };
+  const items = (articles: Article[]) => ({
+    news: articles.map((article) => newsItem(article, ctx.origins.public)),
+  });
+
+  for (const feed of ['stock', 'crypto'] as FeedKind[]) {
+    app.post(`/v1/tracker/news/${feed}`, auth, async (request) =>
+      items(feedArticles(feed, symbolsOf(request.body))),
+    );
+  }
+  app.post('/v1/tracker/news/general', auth, async () => items(generalArticles()));
+  app.post('/v1/tracker/news/suggested', auth, async () => {
+    // The day's biggest stories read every instrument.
+    await warmMarket();
+    return items(suggestedArticles());
+  });
+
+  app.get<{ Params: { symbol: string } }>(
+    '/v1/tracker/press-release/:symbol',
+    auth,
+    async (request) => {
+      const releases = pressReleases(request.params.symbol);
+      if (!releases) throw new ApiError(404, 'NOT_FOUND');
+      return { releases };
+    },
+  );
+
+  const html = (reply: FastifyReply, policy: string) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', policy)
+      .header('Cache-Control', 'no-cache');
+
+  app.get('/articles/media/clip.wav', async (_request, reply) =>
+    reply.type('audio/wav').header('Cache-Control', 'public, max-age=86400').send(toneWav()),
+  );
+  app.get(PROMO_FRAME_PATH, async (_request, reply) =>
+    html(reply, "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'").send(
+      renderPromoFrame(),
+    ),
+  );
+  app.get<{ Params: { id: string } }>('/articles/:id', async (request, reply) => {
+    const policy = articlePagePolicy(ctx.origins.public, frameAncestors(ctx));
+    const article = articleById(request.params.id);
+    if (!article) return html(reply, policy).status(404).send(renderMissingArticlePage());
+    const page = renderArticlePage(article, relatedArticles(article), ctx.origins.public);
+    return html(reply, policy).send(page);
+  });
+  app.get<{ Params: { id: string } }>('/articles/:id/image.png', async (request, reply) => {
+    const article = articleById(request.params.id);
+    if (!article) throw new ApiError(404, 'NOT_FOUND');
+    // The picture of an article never changes: its closes are all in the past.
+    return reply
+      .type('image/png')
+      .header('Cache-Control', `public, max-age=${DAY_MS / 1000}`)
+      .send(closesChartPng(chartCloses(article)));
+  });
+};
