@@ -85,3 +85,20 @@ export async function call(
 export function errorOf(code: string) {
   return { details: [{ code }] };
 }
+
+/** A signed-up user as the tests use one: its id and an access token. */
+export type TestAccount = { id: number; token: string };
+
+let accountsMade = 0;
+
+/** Signs up a fresh account (its address made unique with `prefix`) and reads its id. */
+export async function signUpAccount(url: string, prefix = 'user'): Promise<TestAccount> {
+  const password = 'long enough';
+  const email = `${prefix}${++accountsMade}@example.test`;
+  const session = await call(url, 'POST', '/v1/auth/signup', {
+    body: { email, password, password_confirmation: password },
+  });
+  const token = session.body.access_token as string;
+  const user = await call(url, 'GET', '/v1/auth/user', { token });
+  return { id: user.body.id, token };
+}

@@ -1,26 +1,24 @@
 // What the Portfolio tab's create, rename and delete dialogs rely on, end to end: the service's
 // answers to blank and taken titles, to another user's portfolio, and what a deletion leaves.
-import { call, errorOf, startTestService, type TestService } from '../testSupport';
+import {
+  call,
+  errorOf,
+  signUpAccount,
+  startTestService,
+  type TestAccount,
+  type TestService,
+} from '../testSupport';
 
 let service: TestService;
-let accounts = 0;
 
 beforeAll(async () => {
   service = await startTestService();
 });
 afterAll(() => service.stop());
 
-type Account = { id: number; token: string };
+type Account = TestAccount;
 
-async function newAccount(): Promise<Account> {
-  const password = 'long enough';
-  const email = `lifecycle${++accounts}@example.test`;
-  const body = { email, password, password_confirmation: password };
-  const session = await call(service.url, 'POST', '/v1/auth/signup', { body });
-  const token = session.body.access_token as string;
-  const user = await call(service.url, 'GET', '/v1/auth/user', { token });
-  return { id: user.body.id, token };
-}
+const newAccount = () => signUpAccount(service.url, 'lifecycle');
 
 const as = (account: Account) => ({
   post: (pathname: string, body: unknown) =>

@@ -1,15 +1,21 @@
 import { convert } from '../market/currencies';
 import { closeOn, livePrice, setMarketClock } from '../market/prices';
-import { call, errorOf, startTestService, type TestService } from '../testSupport';
+import {
+  call,
+  errorOf,
+  signUpAccount,
+  startTestService,
+  type TestAccount,
+  type TestService,
+} from '../testSupport';
 import { MAX_SNAPSHOT_PORTFOLIOS } from './portfolios';
 
 // A Wednesday afternoon with the American markets open; every price below is read at it.
 const NOW = Date.parse('2025-06-11T18:00:00.000Z');
 
 let service: TestService;
-let accountCount = 0;
 
-type Account = { id: number; token: string };
+type Account = TestAccount;
 
 beforeAll(async () => {
   setMarketClock(() => NOW);
@@ -20,19 +26,7 @@ afterAll(async () => {
   setMarketClock();
 });
 
-async function signUp(): Promise<Account> {
-  const password = 'long enough';
-  const session = await call(service.url, 'POST', '/v1/auth/signup', {
-    body: {
-      email: `owner${++accountCount}@example.test`,
-      password,
-      password_confirmation: password,
-    },
-  });
-  const token = session.body.access_token as string;
-  const user = await call(service.url, 'GET', '/v1/auth/user', { token });
-  return { id: user.body.id, token };
-}
+const signUp = () => signUpAccount(service.url, 'owner');
 
 const post = (account: Account, pathname: string, body?: unknown) =>
   call(service.url, 'POST', pathname, { body, token: account.token });

@@ -1,13 +1,19 @@
 // What the transaction routes refuse, and that a refusal leaves everything as it was.
 import { setMarketClock } from '../market/prices';
-import { call, errorOf, startTestService, type TestService } from '../testSupport';
+import {
+  call,
+  errorOf,
+  signUpAccount,
+  startTestService,
+  type TestAccount,
+  type TestService,
+} from '../testSupport';
 
 const NOW = Date.parse('2025-06-11T18:00:00.000Z');
 
 let service: TestService;
-let accountCount = 0;
 
-type Account = { id: number; token: string };
+type Account = TestAccount;
 
 beforeAll(async () => {
   setMarketClock(() => NOW);
@@ -18,19 +24,7 @@ afterAll(async () => {
   setMarketClock();
 });
 
-async function signUp(): Promise<Account> {
-  const password = 'long enough';
-  const session = await call(service.url, 'POST', '/v1/auth/signup', {
-    body: {
-      email: `rules${++accountCount}@example.test`,
-      password,
-      password_confirmation: password,
-    },
-  });
-  const token = session.body.access_token as string;
-  const user = await call(service.url, 'GET', '/v1/auth/user', { token });
-  return { id: user.body.id, token };
-}
+const signUp = () => signUpAccount(service.url, 'rules');
 
 const post = (account: Account, pathname: string, body?: unknown) =>
   call(service.url, 'POST', pathname, { body, token: account.token });
