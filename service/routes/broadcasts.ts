@@ -42,8 +42,9 @@ export function broadcastRoutesWith(voice: Voice): RouteModule {
           return reply.status(416).header('Content-Range', `bytes */${size}`).send();
         }
         const { start, end } = range === 'whole' ? { start: 0, end: size - 1 } : range;
-        if (range !== 'whole')
+        if (range !== 'whole') {
           reply.status(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+        }
         reply.header('Content-Length', String(end - start + 1));
         if (request.method === 'HEAD') return reply.send();
         return reply.send(createReadStream(file, { start, end }));
