@@ -51,8 +51,6 @@ export function MarketFeed({ market, handleOpenBottomSheet, navigation }: Market
         <SectionHeading title={translate('newsScreen.title')} />
       </View>
       <NewsCards
-        // A crypto-currency and a stock never share a shown count.
-        key={String(isCrypto)}
         articles={news.data ?? []}
         isLoading={news.isLoading}
         emptyText="newsScreen.noNews"
