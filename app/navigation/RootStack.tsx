@@ -6,6 +6,7 @@ import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
 import { MarketsScreen } from '@/screens/markets/MarketsScreen';
+import { ContentScreen } from '@/screens/news/ContentScreen';
 import { NotificationsScreen } from '@/screens/notifications/NotificationsScreen';
 import {
   registerRoutes,
@@ -50,6 +51,7 @@ const signedInScreens: ScreenTable = {
   Language: LanguageScreen,
   Alert: AlertScreen,
   EarningsTranscript: EarningsTranscriptScreen,
+  Content: ContentScreen,
 };
 
 const signedOutScreens: ScreenTable = {

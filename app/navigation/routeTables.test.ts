@@ -22,6 +22,7 @@ describe('registered routes', () => {
     'Language',
     'Alert',
     'EarningsTranscript',
+    'Content',
     'SignIn',
     'SignUp',
     'Recover',
@@ -34,7 +35,6 @@ describe('registered routes', () => {
   });
 
   it.each<RootRoute | TabRoute>([
-    'Content',
     'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',

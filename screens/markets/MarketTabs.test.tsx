@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MarketProfile, MarketQuote } from '@/net/records';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
@@ -27,6 +27,51 @@ jest.mock('@/screens/stats/StatsScreen', () => {
     StatsScreen: ({ route }: { route: { params: { market: MarketQuote } } }) => (
       <Text>{`stats of ${route.params.market.symbol}`}</Text>
     ),
+  };
+});
+
+// The sheet stands in as its content, presented through the reference it is given.
+const mockPresent = jest.fn();
+jest.mock('@/ui/BottomSheet', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    BottomSheet: ({ children, bottomSheetRef }: { children: unknown; bottomSheetRef: never }) => {
+      useImperativeHandle(bottomSheetRef, () => ({ present: mockPresent }));
+      return children;
+    },
+  };
+});
+jest.mock('@/screens/news/NewsBottomSheet', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual<object>('@/screens/news/NewsBottomSheet'),
+    NewsBottomSheet: ({ sheetData }: { sheetData?: { url: string } }) => (
+      <Text>{`sheet of ${sheetData?.url ?? 'nothing'}`}</Text>
+    ),
+  };
+});
+// The feed counts its mountings and opens an article through the opener it was given.
+const mockFeedMounted = jest.fn();
+jest.mock('@/screens/news/MarketFeed', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    MarketFeed: ({
+      market,
+      handleOpenBottomSheet,
+    }: {
+      market: MarketQuote;
+      handleOpenBottomSheet: (data: { url: string }) => void;
+    }) => {
+      useEffect(() => mockFeedMounted(), []);
+      return (
+        <Pressable
+          onPress={() => handleOpenBottomSheet({ url: `https://news.test/${market.symbol}` })}
+        >
+          <Text>{`feed of ${market.symbol}`}</Text>
+        </Pressable>
+      );
+    },
   };
 });
 
@@ -81,3 +126,45 @@ describe('the Stats tab', () => {
     expect(screen.queryByText('Stats')).toBeNull();
   });
 });
+
+describe('the Feed tab', () => {
+  beforeEach(() => {
+    mockPresent.mockClear();
+    mockFeedMounted.mockClear();
+  });
+
+  it.each([
+    ['a stock', quote('NASDAQ'), ['Overview', 'Stats', 'Feed']],
+    ['a crypto-currency', quote('CRYPTO'), ['Overview', 'Feed']],
+  ])('comes last for %s', async (_case, market, labels) => {
+    renderTabs(market, { is_etf: false });
+    await screen.findAllByText('Feed');
+    const shown = screen
+      .getAllByRole('tab')
+      .map((tab) =>
+        labels.find((label) => screen.queryAllByText(label).some((t) => isInside(t, tab))),
+      );
+    expect(shown).toEqual(labels);
+  });
+
+  it("opens the page's own sheet with the article and keeps the feed mounted", async () => {
+    renderTabs(quote('NASDAQ'), { is_etf: false });
+    fireEvent.press((await screen.findAllByText('Feed'))[0]);
+    fireEvent.press(await screen.findByText('feed of SYM'));
+    expect(mockPresent).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('sheet of https://news.test/SYM')).toBeTruthy();
+    await act(async () => {});
+    expect(mockFeedMounted).toHaveBeenCalledTimes(1);
+  });
+});
+
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (
+    let current = node.parent as { parent: unknown } | null;
+    current;
+    current = current.parent as never
+  ) {
+    if (current === ancestor) return true;
+  }
+  return false;
+}

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, View, useWindowDimensions } from 'react-native';
 
 import { EmbeddedPage, type EmbeddedPageHandle, type PageLoadRequest } from '@/platform/webView';
@@ -13,6 +14,22 @@ export type NewsSheetData = { url: string };
 
 /** The host's opener of its article sheet; it does nothing while the sheet is not mounted. */
 export type OpenNewsSheet = (data: NewsSheetData) => void;
+
+/**
+ * A host's own article sheet: the reference to hand its `BottomSheet`, the article it shows
+ * (kept when the sheet closes) and the opener its lists call, which stays the same function.
+ */
+export function useNewsSheet() {
+  const sheetRef = useRef<BottomSheetModal | null>(null);
+  const [sheetData, setSheetData] = useState<NewsSheetData>();
+  const handleOpenBottomSheet = useCallback<OpenNewsSheet>((data) => {
+    const sheet = sheetRef.current;
+    if (!sheet) return;
+    setSheetData(data);
+    sheet.present();
+  }, []);
+  return { sheetRef, sheetData, handleOpenBottomSheet };
+}
 
 /** The web view, the dearest part of the sheet, is made only this long after an address. */
 export const WEB_VIEW_DELAY_MS = 300;

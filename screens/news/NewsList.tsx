@@ -10,44 +10,46 @@ import { canLoadMore, PAGE_SIZE, shownArticles } from './forYouNews';
 import type { OpenNewsSheet } from './NewsBottomSheet';
 import { NewsCard, NewsCardSkeleton } from './NewsCard';
 
-type NewsListProps = {
+type NewsCardsProps = {
   articles: readonly NewsItem[];
   isLoading: boolean;
   /** Catalogue key of the text shown when there are no articles. */
   emptyText: string;
   handleOpenBottomSheet: OpenNewsSheet;
+  /** How many cards show first, and how many each "Load More" adds. */
+  pageSize?: number;
+};
+
+type NewsListProps = NewsCardsProps & {
   /** The skeletons stand in a plain column, outside the scroll view. */
   skeletonsOutsideScroll?: boolean;
 };
 
-const skeletons = Array.from({ length: PAGE_SIZE }, (_, index) => <NewsCardSkeleton key={index} />);
+const skeletons = (count: number) =>
+  Array.from({ length: count }, (_, index) => <NewsCardSkeleton key={index} />);
 
 const styles = { content: { paddingTop: 12 } };
 
 /**
- * The frame of every news list: five skeletons while loading, the empty card without articles,
- * else a page of cards that each open their article, and "Load More" while a whole further page
- * remains. The shown count lives as long as the list is mounted.
+ * The cards of a news list, for a scroll view of its host: a page of skeletons while loading,
+ * the empty card without articles, else a page of cards that each open their article, and
+ * "Load More" while a whole further page remains. The shown count lives as long as it is mounted.
  */
-export function NewsList({
+export function NewsCards({
   articles,
   isLoading,
   emptyText,
   handleOpenBottomSheet,
-  skeletonsOutsideScroll = false,
-}: NewsListProps) {
+  pageSize = PAGE_SIZE,
+}: NewsCardsProps) {
   const { translate } = useTranslation();
-  const [shownCount, setShownCount] = useState(PAGE_SIZE);
+  const [shownCount, setShownCount] = useState(pageSize);
   const shown = useMemo(() => shownArticles(articles, shownCount), [articles, shownCount]);
 
-  if (isLoading && skeletonsOutsideScroll) {
-    return <View style={styles.content}>{skeletons}</View>;
-  }
+  if (isLoading) return <>{skeletons(pageSize)}</>;
   return (
-    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-      {isLoading ? (
-        skeletons
-      ) : shown.length === 0 ? (
+    <>
+      {shown.length === 0 ? (
         <EmptyStateCard text={translate(emptyText)} />
       ) : (
         shown.map((item, index) => (
@@ -61,12 +63,28 @@ export function NewsList({
           </Pressable>
         ))
       )}
-      {!isLoading && canLoadMore(articles, shownCount) && (
+      {canLoadMore(articles, shownCount, pageSize) && (
         <TextButton
           text={translate('common.loadMore')}
-          onPress={() => setShownCount((count) => count + PAGE_SIZE)}
+          onPress={() => setShownCount((count) => count + pageSize)}
         />
       )}
+    </>
+  );
+}
+
+/** The frame of every list of the News tab: its cards in a scroll view of their own. */
+export function NewsList({ skeletonsOutsideScroll = false, ...cards }: NewsListProps) {
+  if (cards.isLoading && skeletonsOutsideScroll) {
+    return (
+      <View style={styles.content}>
+        <NewsCards {...cards} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <NewsCards {...cards} />
     </ScrollView>
   );
 }

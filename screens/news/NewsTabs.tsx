@@ -1,6 +1,5 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useCallback, useRef, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
@@ -9,7 +8,7 @@ import { listTabBar, useTopTabOptions } from '@/screens/topTabs';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { useTheme } from '@/ui/theme';
 
-import { NewsBottomSheet, type NewsSheetData } from './NewsBottomSheet';
+import { NewsBottomSheet, useNewsSheet } from './NewsBottomSheet';
 import {
   CryptoNewsList,
   FeaturedNewsList,
@@ -54,15 +53,7 @@ export function NewsTabs() {
   const { theme } = useTheme();
   const { translate } = useTranslation();
   const screenOptions = useTopTabOptions(listTabBar);
-  const sheetRef = useRef<BottomSheetModal | null>(null);
-  const [sheetData, setSheetData] = useState<NewsSheetData>();
-
-  const handleOpenBottomSheet = useCallback((data: NewsSheetData) => {
-    const sheet = sheetRef.current;
-    if (!sheet) return;
-    setSheetData(data);
-    sheet.present();
-  }, []);
+  const { sheetRef, sheetData, handleOpenBottomSheet } = useNewsSheet();
 
   return (
     <>

@@ -73,6 +73,10 @@ export function shownArticles(articles: readonly NewsItem[], shownCount: number)
  * "Load More" is offered only while a whole further page remains: a list of 12 shows 5, then
  * 10, and stops there.
  */
-export function canLoadMore(articles: readonly NewsItem[], shownCount: number): boolean {
-  return articles.length >= shownCount + PAGE_SIZE;
+export function canLoadMore(
+  articles: readonly NewsItem[],
+  shownCount: number,
+  pageSize = PAGE_SIZE,
+): boolean {
+  return articles.length >= shownCount + pageSize;
 }
