@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
+import { calendarRoutes } from './calendar';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   portfolioRoutes,
   fundamentalsRoutes,
   newsRoutes,
+  calendarRoutes,
   siteRoutes,
 ];
