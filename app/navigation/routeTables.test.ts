@@ -22,6 +22,7 @@ describe('registered routes', () => {
     'Language',
     'Alert',
     'EarningsTranscript',
+    'EconomicCalendar',
     'SignIn',
     'SignUp',
     'Recover',
@@ -37,7 +38,6 @@ describe('registered routes', () => {
     'Content',
     'ConversationHistory',
     'PortfolioInsight',
-    'EconomicCalendar',
     'InsiderTransactions',
     'Ambrel',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
