@@ -25,7 +25,11 @@ export function EconomicCalendarScreen({ navigation }: RootScreenProps<'Economic
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   return (
     <SafeAreaView style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        testID="calendar-screen"
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         <View style={styles.header}>
           <BackButton goBack={() => navigation.goBack()} />
           <View style={styles.title}>

@@ -28,7 +28,7 @@ export function UpcomingEventsSection({
   const { translate } = useTranslation();
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   return (
-    <View>
+    <View testID="upcoming-events">
       <View style={styles.titleRow}>
         <SectionHeading title={translate('eventsScreen.title')} />
         <TextButton
