@@ -27,6 +27,7 @@ export const staleAfter = {
   thirtyMinutes: 1_800_000,
   oneHour: 3_600_000,
   twoHours: 7_200_000,
+  threeHours: 10_800_000,
 } as const;
 
 /**

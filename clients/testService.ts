@@ -24,6 +24,8 @@ export type TestService = {
   seen: SeenRequest[];
   /** Sets the answer of a route such as "POST /v1/tracker/markets" (path with its query). */
   answer: (route: string, answer: Answer) => void;
+  /** Answers the route's next request alone with `answer`; later ones get its standing answer. */
+  answerOnce: (route: string, answer: Answer) => void;
   /** Forgets the answers and the recorded requests. */
   reset: () => void;
   close: () => Promise<void>;
@@ -32,6 +34,7 @@ export type TestService = {
 /** Starts the stand-in and points both service bases at it. Unknown routes answer 404. */
 export async function startTestService(): Promise<TestService> {
   const answers = new Map<string, Answer>();
+  const onceAnswers = new Map<string, Answer[]>();
   const seen: SeenRequest[] = [];
   const server = createServer((request, response) => {
     let text = '';
@@ -44,7 +47,8 @@ export async function startTestService(): Promise<TestService> {
         headers: request.headers,
         body: text ? JSON.parse(text) : undefined,
       });
-      const answer = answers.get(route) ?? { status: 404, json: { details: [] } };
+      const answer = onceAnswers.get(route)?.shift() ??
+        answers.get(route) ?? { status: 404, json: { details: [] } };
       if (answer.drop) {
         request.socket.destroy();
         return;
@@ -60,8 +64,11 @@ export async function startTestService(): Promise<TestService> {
   return {
     seen,
     answer: (route, answer) => answers.set(route, answer),
+    answerOnce: (route, answer) =>
+      onceAnswers.set(route, [...(onceAnswers.get(route) ?? []), answer]),
     reset: () => {
       answers.clear();
+      onceAnswers.clear();
       seen.length = 0;
     },
     close: () =>
@@ -127,6 +134,7 @@ export function setUpTestService({ session = true, toasts = false }: TestService
       return current().seen;
     },
     answer: (route, answer) => current().answer(route, answer),
+    answerOnce: (route, answer) => current().answerOnce(route, answer),
     reset: () => current().reset(),
     close: () => current().close(),
   };

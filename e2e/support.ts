@@ -8,6 +8,8 @@ export const demoAccount = {
   password: process.env.E2E_DEMO_PASSWORD ?? '',
 };
 
+export type PageOptions = { touch?: boolean; timezoneId?: string };
+
 /** Headless Chromium, kept off the network: only the local service is reachable here. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -27,16 +29,17 @@ export async function launchBrowser(): Promise<Browser> {
 /**
  * A fresh page at phone size in its own browser context (so its own device storage); page
  * errors and anything the content security policy blocked fail the test that reads `errors`.
- * `touch` gives the page a touch screen.
+ * `touch` gives the page a touch screen; `timezoneId` (an IANA name) the device's time zone.
  */
 export async function openPage(
   browser: Browser,
   path = '/',
-  { touch = false }: { touch?: boolean } = {},
+  { touch = false, timezoneId }: PageOptions = {},
 ): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: touch,
+    ...(timezoneId ? { timezoneId } : {}),
   });
   // A blocked load or script is reported on the document, also in a popup the page opens.
   await context.addInitScript(() => {
@@ -110,7 +113,7 @@ export async function seeHomeLoaded(page: Page) {
 type Opened = { page: Page; errors: Error[] };
 
 /** A fresh page signed in as the demo user, on Home with its sections loaded. */
-export async function openAsDemo(browser: Browser, options?: { touch?: boolean }): Promise<Opened> {
+export async function openAsDemo(browser: Browser, options?: PageOptions): Promise<Opened> {
   const opened = await openPage(browser, '/', options);
   await seeSignIn(opened.page);
   await signIn(opened.page, demoAccount.email, demoAccount.password);

@@ -361,3 +361,52 @@ export type PressRelease = {
   /** A date and time, shown as the age in lists and as it stands in the reader. */
   date: string;
 };
+
+/** The exchange fields a calendar record carries for its logo. */
+type CalendarListing = { symbol: string; exchange?: string; exchange_short_name?: string };
+
+/** One economic release of a currency area. */
+export type EconomicEvent = {
+  /** Three-letter code of the currency area. */
+  currency: string;
+  /** The instant of the release, a date and time with its zone. */
+  date: string;
+  /** The release's name, such as "CPI (YoY) (Apr)"; may be absent. */
+  event?: string;
+  /** The forecast: a number or a text; may be absent. */
+  estimate?: number | string | null;
+  previous?: number | string | null;
+};
+
+/** An ex-dividend day (`date`) with its payment day, both YYYY-MM-DD, and the amount per share. */
+export type DividendEvent = CalendarListing & {
+  date: string;
+  payment_date?: string;
+  adj_dividend?: number;
+};
+
+/** A report day (YYYY-MM-DD) with what analysts expect. */
+export type EarningsEvent = CalendarListing & {
+  date: string;
+  eps_estimated?: number | null;
+  revenue_estimated?: number | null;
+};
+
+/** The answer of one calendar window; a missing list counts as empty. */
+export type CalendarFeed = {
+  economic_events?: EconomicEvent[];
+  dividends?: DividendEvent[];
+  dividends_payments?: DividendEvent[];
+  earnings?: EarningsEvent[];
+  popular_dividends?: DividendEvent[];
+  popular_dividends_payments?: DividendEvent[];
+  popular_earnings?: EarningsEvent[];
+};
+
+/** A calendar item tagged with its kind; rows, badges and cards choose by `type`. */
+export type CalendarEvent =
+  | (EconomicEvent & { type: 'economic' })
+  | (DividendEvent & { type: 'ex-dividend' | 'dividend payment' })
+  | (EarningsEvent & { type: 'earnings' });
+
+export type CalendarEventType = CalendarEvent['type'];

@@ -19,6 +19,11 @@ const COUNTRY_OF_CURRENCY = new Map<string, Country>([
   ['IDR', 'Indonesia'],
 ]);
 
+/** Whether a currency code has a flag drawing. */
+export function hasCurrencyFlag(currency: string): boolean {
+  return COUNTRY_OF_CURRENCY.has(currency);
+}
+
 /** The flag of a currency code; a code without a drawing shows nothing. */
 export function CurrencyFlag({ currency }: { currency: string }) {
   const country = COUNTRY_OF_CURRENCY.get(currency);

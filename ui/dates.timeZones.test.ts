@@ -1,7 +1,16 @@
 import type { TranslateFn } from '@/i18n/types';
 import { onDeviceInTimeZone } from '@/jest/timeZone';
 
-import { formatDate, formatDateToApiDate, formatUtcMonthDay, getQuarter } from './dates';
+import {
+  formatDate,
+  formatDateToApiDate,
+  formatFutureDate,
+  formatUtcMonthDay,
+  getQuarter,
+  oneMonthLater,
+  readLocalDate,
+  utcDayKey,
+} from './dates';
 
 const echo: TranslateFn = (key) => key;
 
@@ -47,3 +56,63 @@ describe.each(['America/Los_Angeles', 'Asia/Tokyo'])('on a device in %s', (zone)
     );
   });
 });
+
+describe.each(['Africa/Johannesburg', 'America/New_York', 'Asia/Tokyo'])(
+  'calendar dates on a device in %s',
+  (zone) => {
+    onDeviceInTimeZone(zone);
+
+    it.each([
+      // A day the later month lacks runs on into the month after it.
+      ['2024-01-31', '2024-03-02'],
+      ['2023-01-31', '2023-03-03'],
+      ['2024-05-31', '2024-07-01'],
+      ['2024-03-02', '2024-04-02'],
+      ['2024-12-15', '2025-01-15'],
+      // The night the clocks move in spring and in autumn.
+      ['2024-03-10', '2024-04-10'],
+      ['2024-10-27', '2024-11-27'],
+      ['2024-02-30', ''],
+    ])('one month after %s is %s', (day, later) => {
+      expect(oneMonthLater(day)).toBe(later);
+    });
+
+    it('steps three windows from 2024-05-01 month by month', () => {
+      const windows = [{ from: '2024-05-01', to: '2024-06-01' }];
+      for (let i = 0; i < 3; i++) {
+        const { from, to } = windows[windows.length - 1];
+        windows.push({ from: oneMonthLater(from), to: oneMonthLater(to) });
+      }
+      expect(windows.map(({ from, to }) => `${from}/${to}`)).toEqual([
+        '2024-05-01/2024-06-01',
+        '2024-06-01/2024-07-01',
+        '2024-07-01/2024-08-01',
+        '2024-08-01/2024-09-01',
+      ]);
+    });
+
+    it.each([
+      // 23:30 UTC is already the next day in every zone east of UTC.
+      ['2024-05-01T23:30:00.000Z', '2024-05-01'],
+      ['2024-05-01T00:15:00Z', '2024-05-01'],
+      ['2024-05-02T01:30:00+02:00', '2024-05-01'],
+      ['not a date', undefined],
+      [undefined, undefined],
+    ])('the UTC day key of %s is %s', (time, key) => {
+      expect(utcDayKey(time)).toBe(key);
+    });
+
+    it('heads the days from today by their local dates', () => {
+      const now = new Date();
+      const day = (offset: number) =>
+        formatDateToApiDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+      const later = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3);
+      expect(formatFutureDate(day(0), echo)).toBe('time.today');
+      expect(formatFutureDate(day(1), echo)).toBe('time.tomorrow');
+      expect(formatFutureDate(day(3), echo)).toBe(
+        `time.day.${later.getDay()}, time.month.${later.getMonth()} ${later.getDate()}`,
+      );
+      expect(readLocalDate(day(3))?.getDate()).toBe(later.getDate());
+    });
+  },
+);

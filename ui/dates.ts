@@ -133,3 +133,30 @@ export function formatUtcMonthDay(day: string): string {
   const time = Date.parse(`${day}T00:00:00.000Z`);
   return Number.isNaN(time) ? '' : utcMonthDay.format(time);
 }
+
+/** The local calendar date a YYYY-MM-DD text names, at local midnight; nothing for another text. */
+export function readLocalDate(day: string | null | undefined): Date | undefined {
+  const dateOnly = typeof day === 'string' ? DATE_ONLY.exec(day) : null;
+  return dateOnly ? localCalendarDay(dateOnly) : undefined;
+}
+
+/**
+ * The YYYY-MM-DD date one calendar month after a YYYY-MM-DD date. A day the later month lacks
+ * runs on into the month after it: 31 January gives 2 March in a leap year and 3 March
+ * otherwise, 31 May gives 1 July. An unreadable date gives the empty text.
+ */
+export function oneMonthLater(day: string): string {
+  const date = readLocalDate(day);
+  if (!date) return '';
+  return formatDateToApiDate(new Date(date.getFullYear(), date.getMonth() + 1, date.getDate()));
+}
+
+/**
+ * The UTC calendar date (YYYY-MM-DD) of the instant a date-and-time text denotes, whatever the
+ * device's zone; nothing when the text does not read as an instant.
+ */
+export function utcDayKey(time: string | null | undefined): string | undefined {
+  if (typeof time !== 'string') return undefined;
+  const instant = Date.parse(time);
+  return Number.isNaN(instant) ? undefined : new Date(instant).toISOString().slice(0, 10);
+}

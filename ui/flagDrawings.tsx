@@ -7,6 +7,8 @@ import { useSvgId } from './svgId';
 // recognisable at list-row size. Square frames show a 20 × 20 window of that canvas.
 const WIDTH = 30;
 const HEIGHT = 20;
+/** The size a whole flag is drawn at, for what stands in a flag's place. */
+export const FLAG_SIZE = { width: WIDTH, height: HEIGHT } as const;
 
 const WHITE = '#FFFFFF';
 const RED = '#D52B1E';

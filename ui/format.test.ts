@@ -13,6 +13,7 @@ import {
   getCurrencyFromSymbol,
   getCurrencySymbol,
   getEconomicEventSymbol,
+  groupDigits,
   isAmericanExchange,
   isCryptoFromSymbol,
   normalizeSearchResults,
@@ -510,4 +511,16 @@ it.each([
   ['X', undefined],
 ])('scaleUnitKey(%p) is %p', (suffix, key) => {
   expect(scaleUnitKey(suffix)).toBe(key);
+});
+
+describe('groupDigits', () => {
+  test.each([
+    [2000, '2,000'],
+    [2345.68, '2,345.68'],
+    [12.35, '12.35'],
+    [-1234567.5, '-1,234,567.5'],
+    [999, '999'],
+  ])('%p is written %p', (value, text) => {
+    expect(groupDigits(value)).toBe(text);
+  });
 });

@@ -140,6 +140,19 @@ export function formatLargeAmounts(value: number, suffix: string): number {
   return Number(fixedText(quotient, 2, false));
 }
 
+/**
+ * A number with its thousands grouped and its decimals as it holds them (2345.68 gives
+ * "2,345.68", 2000 gives "2,000"), for values already rounded by `formatLargeAmounts`.
+ */
+export function groupDigits(value: number): string {
+  const text = String(value);
+  if (!Number.isFinite(value) || text.includes('e')) return text;
+  const [whole, fraction] = text.split('.');
+  const sign = whole.startsWith('-') ? '-' : '';
+  const grouped = groupThousands(sign ? whole.slice(1) : whole);
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction}`;
+}
+
 // ---------------------------------------------------------------------------
 // Chart extremes and portfolio percentages
 

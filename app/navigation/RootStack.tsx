@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
+import { EconomicCalendarScreen } from '@/screens/calendar/EconomicCalendarScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -52,6 +53,7 @@ const signedInScreens: ScreenTable = {
   Alert: AlertScreen,
   EarningsTranscript: EarningsTranscriptScreen,
   Content: ContentScreen,
+  EconomicCalendar: EconomicCalendarScreen,
 };
 
 const signedOutScreens: ScreenTable = {

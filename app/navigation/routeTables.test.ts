@@ -23,6 +23,7 @@ describe('registered routes', () => {
     'Alert',
     'EarningsTranscript',
     'Content',
+    'EconomicCalendar',
     'SignIn',
     'SignUp',
     'Recover',
@@ -37,7 +38,6 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'ConversationHistory',
     'PortfolioInsight',
-    'EconomicCalendar',
     'InsiderTransactions',
     'Ambrel',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {

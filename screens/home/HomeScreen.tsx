@@ -69,6 +69,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     () => (hasRoute('Markets') ? () => navigation.navigate('Markets') : undefined),
     [navigation],
   );
+  const goToEconomicCalendarScreen = useMemo(
+    () =>
+      hasRoute('EconomicCalendar') ? () => navigation.navigate('EconomicCalendar') : undefined,
+    [navigation],
+  );
   const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
   const goToPortfolioSearch = useMemo(() => portfolioSearch(navigation), [navigation]);
 
@@ -123,6 +128,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             goToMarketScreen={goToMarketScreen}
             goToMarketsScreen={goToMarketsScreen}
             goToPortfolioSearch={goToPortfolioSearch}
+            goToEconomicCalendarScreen={goToEconomicCalendarScreen}
           />
         )}
       </ScrollView>

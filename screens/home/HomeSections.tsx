@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { UpcomingEventsSection } from '@/screens/calendar/UpcomingEventsSection';
 import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
@@ -20,6 +21,8 @@ type HomeSectionsProps = {
   goToMarketsScreen?: () => void;
   /** The search in portfolio context; absent while the search screen is not there. */
   goToPortfolioSearch?: () => void;
+  /** Absent while the economic calendar screen is not there. */
+  goToEconomicCalendarScreen?: () => void;
 };
 
 const table = {
@@ -37,6 +40,7 @@ export function HomeSections({
   goToMarketScreen,
   goToMarketsScreen,
   goToPortfolioSearch,
+  goToEconomicCalendarScreen,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
@@ -69,6 +73,11 @@ export function HomeSections({
       <View style={styles.section}>
         <MarketMoversSection goToMarketScreen={goToMarketScreen} />
       </View>
+      {goToEconomicCalendarScreen && (
+        <View style={styles.section}>
+          <UpcomingEventsSection goToEconomicCalendarScreen={goToEconomicCalendarScreen} />
+        </View>
+      )}
     </View>
   );
 }

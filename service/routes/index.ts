@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
 import { broadcastRoutes } from './broadcasts';
+import { calendarRoutes } from './calendar';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
@@ -24,6 +25,7 @@ export const routeModules: RouteModule[] = [
   portfolioRoutes,
   fundamentalsRoutes,
   newsRoutes,
+  calendarRoutes,
   siteRoutes,
   broadcastRoutes,
 ];
