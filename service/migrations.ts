@@ -1,3 +1,4 @@
+import { assistantMigration } from './assistant/schema';
 import { accountDeletionMigration, authMigration, sessionsMigration } from './auth/schema';
 import { marketMigration } from './market/schema';
 import type { Migration } from './migration';
@@ -10,4 +11,5 @@ export const migrations: Migration[] = [
   portfolioMigration,
   accountDeletionMigration,
   sessionsMigration,
+  assistantMigration,
 ];

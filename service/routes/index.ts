@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
+import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   portfolioRoutes,
   fundamentalsRoutes,
   newsRoutes,
+  assistantRoutes,
   siteRoutes,
 ];
