@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
+import { ConversationHistoryScreen } from '@/screens/assistant/ConversationHistoryScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -45,6 +46,7 @@ const signedInScreens: ScreenTable = {
   Help: HelpScreen,
   WebPage: NewsWebView,
   ChangePass: ChangePasswordScreen,
+  ConversationHistory: ConversationHistoryScreen,
   Currencies: CurrenciesScreen,
   Notifications: NotificationsScreen,
   Language: LanguageScreen,

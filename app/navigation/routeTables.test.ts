@@ -17,6 +17,7 @@ describe('registered routes', () => {
     'Help',
     'WebPage',
     'ChangePass',
+    'ConversationHistory',
     'Currencies',
     'Notifications',
     'Language',
@@ -26,6 +27,7 @@ describe('registered routes', () => {
     'SignUp',
     'Recover',
     'Home',
+    'Ambrel',
     'Watchlist',
     'Portfolio',
     'News',
@@ -35,11 +37,9 @@ describe('registered routes', () => {
 
   it.each<RootRoute | TabRoute>([
     'Content',
-    'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',
     'InsiderTransactions',
-    'Ambrel',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
     expect(hasRoute(name)).toBe(false);
   });
