@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
+import { broadcastRoutes } from './broadcasts';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   newsRoutes,
   assistantRoutes,
   siteRoutes,
+  broadcastRoutes,
 ];
