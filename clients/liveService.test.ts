@@ -5,6 +5,7 @@ import { apiConfig } from '@/net/apiConfig';
 import { refreshSavedSession } from '@/net/session';
 
 import { fetchUser, signIn } from './account';
+import { fetchBroadcasts, fetchConversations, sendMessage } from './assistant';
 import { fetchAlerts } from './alerts';
 import { fetchUserCurrency, updateUserCurrency } from './currencies';
 import { fetchDailyTicker, fetchMarkets, fetchTicker, searchMarket } from './markets';
@@ -136,4 +137,33 @@ describe('signed in as the demo user', () => {
     expect(await fetchPressReleases('^GSPC')).toEqual([]);
     expect(await fetchPressReleases('NOPE')).toEqual([]);
   }, 30_000);
+
+  it('asks the assistant the worth of the portfolios and finds the conversation again', async () => {
+    const user = (await fetchUser())!;
+    const total = (await fetchPortfolios(user.id))!.reduce((sum, p) => sum + p.total_amount, 0);
+    const written = total.toLocaleString('en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    const reply = await sendMessage('What is my portfolio worth?', user.id, '');
+    expect(reply.message).toContain(`USD ${written}`);
+    const [latest] = (await fetchConversations(user.id))!;
+    expect(latest.conversation_id).toBe(reply.conversation_id);
+    expect(latest.messages.map((m) => m.sender)).toEqual(['user', 'bot']);
+  }, 30_000);
+
+  it("reads the day's spoken recap, its audio on the service's own origin", async () => {
+    const [newest] = (await fetchBroadcasts())!;
+    expect(newest.url.startsWith(service.url)).toBe(true);
+    expect(Number.isNaN(Date.parse(newest.created_at))).toBe(false);
+    expect(newest.total_duration).toBeGreaterThan(0);
+    const starts = newest.segments.map((segment) => segment.start_time);
+    expect(starts[0]).toBe(0);
+    expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+    expect(starts.every((start) => start < newest.total_duration)).toBe(true);
+    // The player fetches it without a bearer, from any position.
+    const audio = await fetch(newest.url, { headers: { Range: 'bytes=0-11' } });
+    expect(audio.status).toBe(206);
+    expect(Buffer.from(await audio.arrayBuffer()).toString('latin1', 0, 4)).toBe('RIFF');
+  }, 120_000);
 });

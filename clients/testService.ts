@@ -8,8 +8,17 @@ import { SESSION_KEY } from '@/net/session';
 import { sessionStore } from '@/platform/sessionStore';
 import * as toast from '@/ui/toast';
 
-/** `json` is sent as JSON, `text` as it is; `drop` closes the connection without an answer. */
-export type Answer = { status?: number; json?: unknown; text?: string; drop?: boolean };
+/**
+ * `json` is sent as JSON, `text` as it is; `drop` closes the connection without an answer;
+ * `held` keeps the answer back until it settles, for what a screen shows while it waits.
+ */
+export type Answer = {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  drop?: boolean;
+  held?: Promise<unknown>;
+};
 
 export type SeenRequest = {
   method: string;
@@ -49,13 +58,21 @@ export async function startTestService(): Promise<TestService> {
       });
       const answer = onceAnswers.get(route)?.shift() ??
         answers.get(route) ?? { status: 404, json: { details: [] } };
+      if (answer.held) {
+        const { held, ...rest } = answer;
+        void held.finally(() => respond(rest));
+        return;
+      }
+      respond(answer);
+    });
+    const respond = (answer: Answer) => {
       if (answer.drop) {
         request.socket.destroy();
         return;
       }
       response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' });
       response.end(answer.text ?? JSON.stringify(answer.json ?? {}));
-    });
+    };
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

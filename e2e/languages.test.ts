@@ -62,7 +62,7 @@ describe('the app in each of its languages', () => {
 
   it('every language translates the Language screen and Home, leaves the tab labels alone and shows no raw key', async () => {
     const { page, errors } = await openAsDemo(browser);
-    assert.deepEqual(await tabLabels(page), ['Home', 'Watchlist', 'Portfolio', 'News']);
+    assert.deepEqual(await tabLabels(page), ['Home', 'Ambrel', 'Watchlist', 'Portfolio', 'News']);
 
     for (const { code, heading, bigMovers } of languages) {
       await openLanguageScreen(page);
@@ -79,7 +79,7 @@ describe('the app in each of its languages', () => {
       await page.getByText(bigMovers, { exact: true }).locator('visible=true').waitFor();
       assert.deepEqual(
         await tabLabels(page),
-        ['Home', 'Watchlist', 'Portfolio', 'News'],
+        ['Home', 'Ambrel', 'Watchlist', 'Portfolio', 'News'],
         `${code}: the tab labels`,
       );
       assert.deepEqual(await dottedKeysInView(page), [], `${code}: Home and the drawer`);

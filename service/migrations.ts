@@ -1,3 +1,4 @@
+import { assistantMigration } from './assistant/schema';
 import { accountDeletionMigration, authMigration, sessionsMigration } from './auth/schema';
 import { marketMigration } from './market/schema';
 import type { Migration } from './migration';
@@ -11,5 +12,6 @@ export const migrations: Migration[] = [
   portfolioMigration,
   accountDeletionMigration,
   sessionsMigration,
+  assistantMigration,
   recapMigration,
 ];

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
 import { EconomicCalendarScreen } from '@/screens/calendar/EconomicCalendarScreen';
+import { ConversationHistoryScreen } from '@/screens/assistant/ConversationHistoryScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -47,6 +48,7 @@ const signedInScreens: ScreenTable = {
   Help: HelpScreen,
   WebPage: NewsWebView,
   ChangePass: ChangePasswordScreen,
+  ConversationHistory: ConversationHistoryScreen,
   Currencies: CurrenciesScreen,
   Notifications: NotificationsScreen,
   Language: LanguageScreen,

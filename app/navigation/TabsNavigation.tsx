@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AssistantScreen } from '@/screens/assistant/AssistantScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { NewsScreen } from '@/screens/news/NewsScreen';
 import { PortfolioScreen } from '@/screens/portfolio/PortfolioScreen';
@@ -33,6 +34,7 @@ type ScreenTable = { [Name in TabRoute]?: ComponentType<TabScreenProps<Name>> };
 
 const tabScreens: ScreenTable = {
   Home: HomeScreen,
+  Ambrel: AssistantScreen,
   Watchlist: WatchlistScreen,
   Portfolio: PortfolioScreen,
   News: NewsScreen,

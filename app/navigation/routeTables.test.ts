@@ -17,6 +17,7 @@ describe('registered routes', () => {
     'Help',
     'WebPage',
     'ChangePass',
+    'ConversationHistory',
     'Currencies',
     'Notifications',
     'Language',
@@ -28,6 +29,7 @@ describe('registered routes', () => {
     'SignUp',
     'Recover',
     'Home',
+    'Ambrel',
     'Watchlist',
     'Portfolio',
     'News',
@@ -35,12 +37,10 @@ describe('registered routes', () => {
     expect(hasRoute(name)).toBe(true);
   });
 
-  it.each<RootRoute | TabRoute>([
-    'ConversationHistory',
-    'PortfolioInsight',
-    'InsiderTransactions',
-    'Ambrel',
-  ])('"%s" is not there yet, so its openers stay hidden', (name) => {
-    expect(hasRoute(name)).toBe(false);
-  });
+  it.each<RootRoute | TabRoute>(['PortfolioInsight', 'InsiderTransactions'])(
+    '"%s" is not there yet, so its openers stay hidden',
+    (name) => {
+      expect(hasRoute(name)).toBe(false);
+    },
+  );
 });

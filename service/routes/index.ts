@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
+import { assistantRoutes } from './assistant';
 import { authRoutes } from './auth';
 import { broadcastRoutes } from './broadcasts';
 import { calendarRoutes } from './calendar';
@@ -26,6 +27,7 @@ export const routeModules: RouteModule[] = [
   fundamentalsRoutes,
   newsRoutes,
   calendarRoutes,
+  assistantRoutes,
   siteRoutes,
   broadcastRoutes,
 ];

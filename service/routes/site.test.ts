@@ -42,6 +42,7 @@ async function accountWithData() {
   await send('/v1/tracker/currencies/user/update', { user_id: id, currency: 'EUR' });
   await send('/v1/notifications/token', { token: `ExponentPushToken[${email}]` });
   await call(service.url, 'POST', '/v1/auth/recover', { body: { email } });
+  await send('/v1/assistant', { message: 'Hello', user_id: id, conversation_id: '' });
   return { id: id as number, email, password, session };
 }
 
@@ -76,6 +77,12 @@ function rowsOf(id: number, email: string): Record<string, number> {
       `SELECT COUNT(*) FROM transactions WHERE portfolio_id IN
          (SELECT id FROM portfolios WHERE user_id = ?)
          OR portfolio_id NOT IN (SELECT id FROM portfolios)`,
+      id,
+    );
+    counts.assistant_messages = countOf(
+      `SELECT COUNT(*) FROM assistant_messages WHERE conversation_id IN
+         (SELECT id FROM assistant_conversations WHERE user_id = ?)
+         OR conversation_id NOT IN (SELECT id FROM assistant_conversations)`,
       id,
     );
     return counts;
