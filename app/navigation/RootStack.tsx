@@ -32,6 +32,14 @@ const MarketScreen = lazyScreen('Market', async () => {
   return Screen;
 });
 
+// The insight screen draws the donut, area and bar charts; they come with it, not at start.
+const PortfolioInsightScreen = lazyScreen('PortfolioInsight', async () => {
+  const { PortfolioInsightScreen: Screen } = await import(
+    '@/screens/insight/PortfolioInsightScreen'
+  );
+  return Screen;
+});
+
 /** The screen of each route that has one so far, in the stack's order; the first is initial. */
 type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> };
 
@@ -50,6 +58,7 @@ const signedInScreens: ScreenTable = {
   Language: LanguageScreen,
   Alert: AlertScreen,
   EarningsTranscript: EarningsTranscriptScreen,
+  PortfolioInsight: PortfolioInsightScreen,
 };
 
 const signedOutScreens: ScreenTable = {

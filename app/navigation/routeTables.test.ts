@@ -22,6 +22,7 @@ describe('registered routes', () => {
     'Language',
     'Alert',
     'EarningsTranscript',
+    'PortfolioInsight',
     'SignIn',
     'SignUp',
     'Recover',
@@ -36,7 +37,6 @@ describe('registered routes', () => {
   it.each<RootRoute | TabRoute>([
     'Content',
     'ConversationHistory',
-    'PortfolioInsight',
     'EconomicCalendar',
     'InsiderTransactions',
     'Ambrel',
