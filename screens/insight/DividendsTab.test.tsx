@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setUpTestService } from '@/clients/testService';
 import { renderScreen } from '@/jest/renderScreen';
 import type { Holding, PortfolioDividends, UserPortfolio } from '@/net/records';
-import type { PortfolioInsightTabScreenProps } from '@/screens/routes';
 
 import { DividendsTab } from './DividendsTab';
+import { insightPortfolio, insightTabProps } from './insightFixtures';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -13,20 +13,10 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 const DIVIDENDS = 'GET /v1/tracker/portfolio/1/dividends';
 const service = setUpTestService();
 
-const copy: UserPortfolio = {
-  portfolio_id: 1,
-  title: 'Income',
-  total_amount: 4000,
-  total_invested_amount: 3000,
-  total_amount_change: 1000,
-  total_pe_change: 33.33,
-  day_amount_change: 0,
-  day_pe_change: 0,
-  markets: [
-    { symbol: 'KO', units: 10 } as Holding,
-    { symbol: 'VOO', units: 100 } as Holding,
-  ],
-};
+const copy = insightPortfolio([
+  { symbol: 'KO', units: 10 } as Holding,
+  { symbol: 'VOO', units: 100 } as Holding,
+]);
 
 const record: PortfolioDividends = {
   yearly_income: 120,
@@ -42,10 +32,7 @@ const record: PortfolioDividends = {
 
 function renderTab(portfolio: UserPortfolio | undefined) {
   const navigation = { navigate: jest.fn() };
-  const props = {
-    route: { key: 'Dividends-test', name: 'Dividends', params: { portfolio } },
-    navigation,
-  } as unknown as PortfolioInsightTabScreenProps<'Dividends'>;
+  const props = insightTabProps('Dividends', portfolio, navigation);
   renderScreen(<DividendsTab {...props} />, { signedIn: true });
   return navigation;
 }

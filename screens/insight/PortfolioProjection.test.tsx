@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUpTestService } from '@/clients/testService';
 import { renderScreen } from '@/jest/renderScreen';
 import type { Holding, ProjectionPoint, UserPortfolio } from '@/net/records';
-import type { PortfolioInsightTabScreenProps } from '@/screens/routes';
 import { showToast } from '@/ui/toast';
 
+import { insightPortfolio, insightTabProps } from './insightFixtures';
 import { PortfolioProjection } from './PortfolioProjection';
 
 const DIVIDENDS = 'GET /v1/tracker/portfolio/1/dividends';
@@ -13,17 +13,7 @@ const PROJECT = 'POST /v1/tracker/portfolio/project';
 
 const service = setUpTestService({ toasts: true });
 
-const copy: UserPortfolio = {
-  portfolio_id: 1,
-  title: 'Income',
-  total_amount: 4000,
-  total_invested_amount: 3000,
-  total_amount_change: 1000,
-  total_pe_change: 33.33,
-  day_amount_change: 0,
-  day_pe_change: 0,
-  markets: [{ symbol: 'VOO', units: 10 } as Holding],
-};
+const copy = insightPortfolio([{ symbol: 'VOO', units: 10 } as Holding]);
 
 const points = (years: number, last: number): ProjectionPoint[] =>
   Array.from({ length: years + 1 }, (_, i) => ({
@@ -35,10 +25,7 @@ const projectionRequests = () =>
   service.seen.filter(({ path }) => path === '/v1/tracker/portfolio/project');
 
 function renderTab(portfolio: UserPortfolio | undefined) {
-  const props = {
-    route: { key: 'Projection-test', name: 'Projection', params: { portfolio } },
-    navigation: {},
-  } as unknown as PortfolioInsightTabScreenProps<'Projection'>;
+  const props = insightTabProps('Projection', portfolio);
   return renderScreen(<PortfolioProjection {...props} />, { signedIn: true });
 }
 
