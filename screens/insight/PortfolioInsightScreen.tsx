@@ -18,6 +18,9 @@ import { PortfolioProjection } from './PortfolioProjection';
 
 const Tab = createMaterialTopTabNavigator<PortfolioInsightTabParamList>();
 
+// The bar keeps to the pages' side margins.
+const insightTabBar = () => ({ tabBarStyle: { marginHorizontal: 20 } });
+
 const makeStyles = (theme: ThemePalette) => ({
   screen: { flex: 1, backgroundColor: theme.backgroundColor },
   header: {
@@ -37,7 +40,7 @@ const makeStyles = (theme: ThemePalette) => ({
  */
 export function PortfolioInsightTabs({ portfolio }: { portfolio: UserPortfolio | undefined }) {
   const { translate } = useTranslation();
-  const screenOptions = useTopTabOptions();
+  const screenOptions = useTopTabOptions(insightTabBar);
   const initialParams = { portfolio };
   return (
     <Tab.Navigator initialRouteName="Overview" screenOptions={screenOptions}>
