@@ -114,6 +114,14 @@ export type MarketsTabParamList = {
   Losers: undefined;
 };
 
+/** The insight screen's three tabs; each works on the copy of the portfolio the screen got. */
+export type PortfolioInsightTabParams = PortfolioInsightParams;
+export type PortfolioInsightTabParamList = {
+  Overview: PortfolioInsightTabParams;
+  Dividends: PortfolioInsightTabParams;
+  Projection: PortfolioInsightTabParams;
+};
+
 /** The News tab's five lists, "For You" first; each reads its own feed. */
 export type NewsTabParamList = {
   'For You': undefined;
@@ -149,6 +157,13 @@ export type MarketsTabScreenProps<Name extends keyof MarketsTabParamList> = Comp
   MaterialTopTabScreenProps<MarketsTabParamList, Name>,
   RootScreenProps<'Markets'>
 >;
+
+/** The props of an insight tab's screen; its navigation also reaches the stack. */
+export type PortfolioInsightTabScreenProps<Name extends keyof PortfolioInsightTabParamList> =
+  CompositeScreenProps<
+    MaterialTopTabScreenProps<PortfolioInsightTabParamList, Name>,
+    RootScreenProps<'PortfolioInsight'>
+  >;
 
 /** Any navigation that can open a root-stack route. */
 export type RootNavigation = Pick<RootScreenProps<RootRoute>['navigation'], 'navigate'>;

@@ -35,6 +35,13 @@ const MarketScreen = lazyScreen('Market', async () => {
   return Screen;
 });
 
+// The insight screen draws the donut, area and bar charts; they come with it, not at start.
+const PortfolioInsightScreen = lazyScreen('PortfolioInsight', async () => {
+  const { PortfolioInsightScreen: Screen } =
+    await import('@/screens/insight/PortfolioInsightScreen');
+  return Screen;
+});
+
 /** The screen of each route that has one so far, in the stack's order; the first is initial. */
 type ScreenTable = { [Name in RootRoute]?: ComponentType<RootScreenProps<Name>> };
 
@@ -56,6 +63,7 @@ const signedInScreens: ScreenTable = {
   EarningsTranscript: EarningsTranscriptScreen,
   Content: ContentScreen,
   EconomicCalendar: EconomicCalendarScreen,
+  PortfolioInsight: PortfolioInsightScreen,
 };
 
 const signedOutScreens: ScreenTable = {

@@ -25,6 +25,7 @@ describe('registered routes', () => {
     'EarningsTranscript',
     'Content',
     'EconomicCalendar',
+    'PortfolioInsight',
     'SignIn',
     'SignUp',
     'Recover',
@@ -37,7 +38,7 @@ describe('registered routes', () => {
     expect(hasRoute(name)).toBe(true);
   });
 
-  it.each<RootRoute | TabRoute>(['PortfolioInsight', 'InsiderTransactions'])(
+  it.each<RootRoute | TabRoute>(['InsiderTransactions'])(
     '"%s" is not there yet, so its openers stay hidden',
     (name) => {
       expect(hasRoute(name)).toBe(false);

@@ -7,7 +7,11 @@ import {
 
 const quarterly: DividendProfile = { yearlyPerUnit: 4, frequency: 4, firstMonth: 2, day: 15 };
 const yearly: DividendProfile = { yearlyPerUnit: 3, frequency: 1, firstMonth: 9, day: 20 };
-const profiles: Record<string, DividendProfile | undefined> = { PAY: quarterly, ONCE: yearly };
+const profiles: Record<string, DividendProfile | undefined> = {
+  PAY: quarterly,
+  PAY2: quarterly,
+  ONCE: yearly,
+};
 
 test('income per payer and the payments of the twelve months before and after today', () => {
   const record = portfolioDividends(
@@ -15,6 +19,8 @@ test('income per payer and the payments of the twelve months before and after to
       { symbol: 'PAY', units: 10 },
       { symbol: 'NONE', units: 50 },
       { symbol: 'ONCE', units: 2 },
+      // A payer sold off completely pays nothing more.
+      { symbol: 'PAY2', units: 0 },
     ],
     (symbol) => profiles[symbol],
     '2025-06-01',
