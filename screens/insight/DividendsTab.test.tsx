@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setUpTestService } from '@/clients/testService';
 import { renderScreen } from '@/jest/renderScreen';
 import type { Holding, PortfolioDividends, UserPortfolio } from '@/net/records';
+import { registerRoutes } from '@/screens/routes';
 
 import { DividendsTab } from './DividendsTab';
 import { insightPortfolio, insightTabProps } from './insightFixtures';
@@ -52,7 +53,7 @@ describe('DividendsTab', () => {
     const amounts = screen.getAllByTestId('dividend-card-amount').map((n) => n.props.children);
     expect(amounts).toEqual(['$2.400', '–']);
     expect(screen.getByText('No events available')).toBeTruthy();
-    // The calendar's route is not there yet, so its link is left out.
+    // Without the calendar's route its link is left out.
     expect(screen.queryByTestId('calendar-link')).toBeNull();
 
     expect(screen.getAllByTestId('dividends-ranking-row')).toHaveLength(2);
@@ -67,6 +68,18 @@ describe('DividendsTab', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Market', {
       market: { market: record.upcoming_dividends![0] },
     });
+  });
+
+  it('links to the economic calendar once that route is there', async () => {
+    const unregister = registerRoutes(['EconomicCalendar']);
+    try {
+      service.answer(DIVIDENDS, { json: record });
+      const navigation = renderTab(copy);
+      fireEvent.press(await screen.findByTestId('calendar-link'));
+      expect(navigation.navigate).toHaveBeenCalledWith('EconomicCalendar');
+    } finally {
+      unregister();
+    }
   });
 
   it.each<[string, UserPortfolio | undefined, PortfolioDividends, number]>([
