@@ -176,6 +176,8 @@ export function Barchart<T extends Bar>({
         xAxisLabelTextStyle={axisText}
         yAxisLabelSuffix={suffix}
         autoShiftLabels
+        // Under the axis the labels would sit behind the bars below it.
+        xAxisLabelsAtBottom={hasNegative}
         renderTooltip={showTooltip}
       />
     </View>

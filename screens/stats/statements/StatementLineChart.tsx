@@ -40,6 +40,17 @@ export function nearestIndex(x: number, count: number, g: LineGeometry): number 
   return Math.min(Math.max(index, 0), count - 1);
 }
 
+/**
+ * Where a press fell across the press catcher. The browser's press events carry the mouse or
+ * touch event itself, which has no `locationX` but an `offsetX` from the same box (the catcher
+ * has no children, so the box is always its own).
+ */
+export function pressX(nativeEvent: { locationX?: number; offsetX?: number }): number {
+  const { locationX, offsetX } = nativeEvent;
+  if (typeof locationX === 'number' && Number.isFinite(locationX)) return locationX;
+  return typeof offsetX === 'number' && Number.isFinite(offsetX) ? offsetX : 0;
+}
+
 /** The axis text of a value: at most two decimals, without trailing zeros. */
 const axisText = (value: number) => String(Number(value.toFixed(2)));
 
@@ -89,7 +100,7 @@ export function StatementLineChart({ series, percent, testID }: Props) {
   const y = (value: number) => plotBottom - ((value - offset) / span) * g.height;
 
   const indexAt = (event: GestureResponderEvent) =>
-    nearestIndex(event.nativeEvent.locationX, count, g);
+    nearestIndex(pressX(event.nativeEvent as { locationX?: number; offsetX?: number }), count, g);
 
   const shown = pointer === null ? null : pointerLines(series, pointer, percent);
   const px = pointer === null ? 0 : pointX(pointer, g);
