@@ -39,7 +39,10 @@ describe('the statements on the Stats tab', () => {
     for (const card of ['chart-profit', 'chart-ebitda', 'chart-margins', 'chart-growth']) {
       await section.locator(`[data-testid="${card}"]`).waitFor();
     }
-    assert.match(await section.locator('[data-testid="chart-profit-units"]').innerText(), /^Units /);
+    assert.match(
+      await section.locator('[data-testid="chart-profit-units"]').innerText(),
+      /^Units /,
+    );
     assert.equal(await section.getByText(/NaN/).count(), 0);
 
     await slowDown(page, 'balance-sheet');
