@@ -119,6 +119,7 @@ export function StatementLineChart({ series, percent, testID }: Props) {
             const value = offset + (k * span) / SECTIONS;
             return (
               <SvgText
+                fontFamily="SFPro"
                 key={`y${k}`}
                 x={g.yLabelWidth - 4}
                 y={y(value) + g.fontSize / 3}
@@ -132,6 +133,7 @@ export function StatementLineChart({ series, percent, testID }: Props) {
           })}
           {series[0].points.map((point, index) => (
             <SvgText
+              fontFamily="SFPro"
               key={`x${index}`}
               x={pointX(index, g)}
               y={plotBottom + 14}
