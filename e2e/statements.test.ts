@@ -15,8 +15,9 @@ async function slowDown(page: Page, route: string) {
   });
 }
 
-/** The bars of a chart: the pressable boxes as wide as its bars (15 in the growth chart). */
-const growthBars = (chart: Locator) => chart.locator('div[tabindex="0"][style*="width: 15px"]');
+/** The bars of a chart: the pressable boxes as wide as its bars. */
+const barsOf = (chart: Locator, width: number) =>
+  chart.locator(`div[tabindex="0"][style*="width: ${width}px"]`);
 
 async function choose(page: Page, label: string) {
   await statements(page).getByRole('button', { name: label, exact: true }).click();
@@ -66,6 +67,12 @@ describe('the statements on the Stats tab', () => {
     for (const card of ['chart-free-cash-flow', 'chart-activities', 'chart-capital-allocation']) {
       await section.locator(`[data-testid="${card}"]`).waitFor();
     }
+    // A pressed stack lists its three parts.
+    const allocation = section.locator('[data-testid="chart-capital-allocation"]');
+    await allocation.scrollIntoViewIfNeeded();
+    await barsOf(allocation, 20).first().click();
+    const parts = await allocation.locator('[data-testid="statement-tooltip"]').innerText();
+    assert.equal(parts.split('\n').filter((line) => line.trim() !== '').length, 3);
     assert.equal(await section.getByText(/NaN/).count(), 0);
     assert.deepEqual(errors, []);
   });
@@ -88,7 +95,7 @@ describe('the statements on the Stats tab', () => {
     const growth = statements(page).locator('[data-testid="chart-growth"]');
     await growth.scrollIntoViewIfNeeded();
     // The second bar of the first quarter: whichever bar is pressed, its quarter shows whole.
-    await growthBars(growth).nth(1).click();
+    await barsOf(growth, 15).nth(1).click();
     const tooltip = growth.locator('[data-testid="statement-tooltip"]');
     await tooltip.waitFor();
     const rows = (await tooltip.innerText()).split('\n').filter((line) => line.trim() !== '');
