@@ -28,6 +28,10 @@
  * portfolio of 1,000 holdings (the service lists 120 instruments): from pressing the tab to the
  * last row drawn, and from a column drop in the columns sheet to the redrawn table; median of 5.
  *
+ * Also AAPL's statements on its Stats tab, each run in a fresh context (nothing cached) against
+ * the warm service: from pressing the Stats tab to the income charts drawn, and from choosing
+ * "Balance Sheet" to its charts drawn; median of 5 after one discarded run.
+ *
  * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5); BENCH_SLOW_RUNS
  * the number of throttled loads per app (default 2, at least 1).
  */
@@ -861,6 +865,73 @@ async function portfolioTableFigures(browser, service) {
   };
 }
 
+// ---- the statements of an instrument's Stats tab ----
+
+const STATEMENT_RUNS = 5;
+/** The income set is drawn once its last card, the growth bars, has its bars. */
+const INCOME_DRAWN = '[data-testid="chart-growth"] div[tabindex="0"][style*="width: 15px"]';
+/** The balance sheet is drawn once its last card, the ratio lines, is in the page. */
+const BALANCE_DRAWN = '[data-testid="ratios-line"]';
+
+/** A fresh signed-in page on AAPL's instrument page, reached through the search. */
+async function openAaplPage(browser, target) {
+  const opened = await openSignedIn(browser, target);
+  const { page, errors } = opened;
+  await loadReady(page, target, errors);
+  await page.locator('[data-testid="home-scroll"]:visible [data-testid="header-search"]').click();
+  await page.locator('[data-testid="search-input"]:visible').fill('aapl');
+  await page.locator('[data-testid="search-row-AAPL"]:visible').click();
+  await page
+    .locator('[data-testid="chart-type-candle"]:visible')
+    .waitFor({ timeout: LOAD_TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
+  return opened;
+}
+
+const statsTab = (page) =>
+  page.locator('[role="tab"]:visible').filter({ has: page.getByText('Stats', { exact: true }) });
+
+/** From pressing AAPL's Stats tab (nothing cached) to its income charts drawn. */
+async function statsTabToIncomeMs(browser, target) {
+  const { context, page } = await openAaplPage(browser, target);
+  try {
+    const pressed = await pageNow(page);
+    await statsTab(page).click();
+    return round1((await shownAt(page, INCOME_DRAWN)) - pressed);
+  } finally {
+    await context.close();
+  }
+}
+
+/** From choosing "Balance Sheet", first in this page, to its charts drawn. */
+async function balanceSheetChoiceMs(browser, target) {
+  const { context, page } = await openAaplPage(browser, target);
+  try {
+    await statsTab(page).click();
+    await shownAt(page, INCOME_DRAWN);
+    await page.waitForTimeout(SETTLE_MS);
+    const option = page
+      .locator('[data-testid="statements"]:visible')
+      .getByRole('button', { name: 'Balance Sheet', exact: true });
+    const chosen = await pageNow(page);
+    await option.click();
+    return round1((await shownAt(page, BALANCE_DRAWN)) - chosen);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Five measured runs of `measure` after one discarded run that warms the service's answers. */
+async function medianOfRuns(name, measure) {
+  await measure(); // discarded: first-use costs, and the service has answered the read once
+  const values = [];
+  for (let i = 0; i < STATEMENT_RUNS; i++) {
+    values.push(await measure());
+    console.log(`  ${name}, run ${i + 1}/${STATEMENT_RUNS}: ${values.at(-1)} ms`);
+  }
+  return { median: round1(median(values)), values };
+}
+
 // ---- request analysis ----
 
 const label = (record) =>
@@ -1011,6 +1082,7 @@ async function main() {
   const loads = { app: [], bare: [] };
   let totalAssetsChart;
   let portfolioTable;
+  const statements = {};
   const slowLoads = { app: [], bare: [] };
   const scale = {};
   try {
@@ -1045,6 +1117,14 @@ async function main() {
     scale.instrument = await instrumentSwitches(browser, targets[0]);
     console.log('  The app: a portfolio of 1,000 holdings, its tab and a column drop...');
     portfolioTable = await portfolioTableFigures(browser, targets[0].service);
+    console.log("  The app: AAPL's statements, the Stats tab and another kind...");
+    statements.statsTabToIncomeChartsMs = await medianOfRuns('Stats tab to income charts', () =>
+      statsTabToIncomeMs(browser, targets[0]),
+    );
+    statements.balanceSheetChoiceToChartsMs = await medianOfRuns(
+      'Balance Sheet chosen to its charts',
+      () => balanceSheetChoiceMs(browser, targets[0]),
+    );
   } finally {
     await browser.close();
     await Promise.all(targets.map((target) => stopService(target.service.child)));
@@ -1182,6 +1262,7 @@ async function main() {
   }
   figures.totalAssetsChart = totalAssetsChart;
   figures.portfolioTable = portfolioTable;
+  figures.statements = statements;
   console.log(
     `\nTotal-assets chart, ${totalAssetsChart.years} years of daily snapshots: drawn on "All" ` +
       `median ${totalAssetsChart.chartDrawnMs.median} ms; "All" to "1Y" median ` +
@@ -1206,6 +1287,11 @@ async function main() {
     `Portfolio tab, one portfolio of ${portfolioTable.holdings} holdings: press to last row ` +
       `median ${portfolioTable.tabToLastRowMs.median} ms; column drop to redrawn table median ` +
       `${portfolioTable.dropToRedrawMs.median} ms`,
+  );
+  console.log(
+    `AAPL's statements: Stats tab press to income charts median ` +
+      `${statements.statsTabToIncomeChartsMs.median} ms; "Balance Sheet" to its charts median ` +
+      `${statements.balanceSheetChoiceToChartsMs.median} ms`,
   );
   console.log(JSON.stringify(figures));
 }

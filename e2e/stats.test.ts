@@ -1,27 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { homeScreen, launchBrowser, openAsDemo, seeMarketPage, visible } from './support';
-
-/** Opens an instrument's page through the search, as a user would. */
-async function openMarket(page: Page, query: string, symbol: string) {
-  await homeScreen(page).locator('[data-testid="header-search"]').click();
-  await visible(page, 'search-input').fill(query);
-  const row = visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`);
-  await row.click();
-  await seeMarketPage(page);
-}
-
-/** The instrument page's top tab of that label, among the visible ones. */
-const topTab = (page: Page, label: string) =>
-  page.locator('[role="tab"]:visible').filter({ has: page.getByText(label, { exact: true }) });
-
-async function openStats(page: Page) {
-  await topTab(page, 'Stats').click();
-  await visible(page, 'stats-scroll').waitFor();
-}
+import { launchBrowser, openAsDemo, openMarket, openStats, topTab, visible } from './support';
 
 describe('the Stats tab in the browser', () => {
   let browser: Browser;

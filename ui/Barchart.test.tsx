@@ -52,6 +52,16 @@ describe('barLabelStyle', () => {
       expect(boxRight - (style.right as number)).toBe(15 + 15 + 2);
     },
   );
+
+  it.each([
+    [2, 55, 15 + 2 + 15],
+    [3, 72, 15 + 2 + 15 + 2 + 15],
+  ])('in groups of %p spans %p and ends at the last bar of the group', (groupSize, width, end) => {
+    const bar: Bar = { value: 1, spacing: 2, labelWidth: 26 };
+    const style = barLabelStyle(bar, { ...options, isGrouped: true, groupSize });
+    expect(style).toMatchObject({ position: 'absolute', width });
+    expect(27 - (style.right as number)).toBe(end);
+  });
 });
 
 describe('tooltipBoxStyle', () => {
@@ -98,6 +108,8 @@ describe('Barchart', () => {
       maxValue: 9,
       noOfSectionsBelowXAxis: 2,
       showFractionalValues: true,
+      // Labels under the lowest section, not behind the bars below the axis.
+      xAxisLabelsAtBottom: true,
       hideRules: true,
       xAxisThickness: 0,
       yAxisThickness: 0,
@@ -118,6 +130,7 @@ describe('Barchart', () => {
       spacing: 40,
       noOfSectionsBelowXAxis: 0,
       showFractionalValues: false,
+      xAxisLabelsAtBottom: false,
       yAxisTextStyle: { fontSize: 12 },
     });
   });

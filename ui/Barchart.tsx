@@ -22,6 +22,8 @@ type BarchartProps<T extends Bar> = {
   barWidth?: number;
   spacing?: number;
   isGrouped?: boolean;
+  /** Bars per group of a grouped chart: pairs unless told otherwise. */
+  groupSize?: number;
   renderTooltip?: (bar: T) => ReactNode;
   /** Appended to the axis values (the unit of a series scaled to thousands, millions, ...). */
   suffix?: string;
@@ -55,9 +57,9 @@ const TEXT_ALIGN: Record<LabelAlignment, TextStyle['textAlign']> = {
 };
 
 /**
- * The style of the label under a bar. A grouped chart labels the first bar of each pair only:
- * there the label leaves the flow, is 2 × bar width + spacing wide and ends bar width + 2 beyond
- * its bar's right edge, so it spans the pair.
+ * The style of the label under a bar. A grouped chart labels the first bar of each group only:
+ * there the label leaves the flow, is as wide as the group (its bars, 2 apart) plus the chart's
+ * spacing less 2, and ends at the right edge of the group's last bar, so it spans the group.
  *
  * The chart library lays each label into a box that starts half the bar's spacing before the
  * bar and is its label width (else bar width) plus that spacing wide; `right` is measured from
@@ -68,11 +70,12 @@ export function barLabelStyle(
   options: {
     labelAllignment: LabelAlignment;
     isGrouped: boolean;
+    groupSize?: number;
     barWidth: number;
     spacing: number;
   },
 ): TextStyle {
-  const { labelAllignment, isGrouped, barWidth, spacing } = options;
+  const { labelAllignment, isGrouped, groupSize = 2, barWidth, spacing } = options;
   const alignment: TextStyle = {
     alignSelf: labelAllignment,
     textAlign: TEXT_ALIGN[labelAllignment],
@@ -80,12 +83,12 @@ export function barLabelStyle(
   if (!isGrouped) return alignment;
   const barSpacing = bar.spacing ?? spacing;
   const boxRight = (bar.labelWidth || barWidth) + barSpacing / 2;
-  const labelRight = 2 * barWidth + 2;
+  const groupWidth = groupSize * barWidth + (groupSize - 1) * 2;
   return {
     ...alignment,
     position: 'absolute',
-    width: 2 * barWidth + spacing,
-    right: boxRight - labelRight,
+    width: groupWidth + spacing - 2,
+    right: boxRight - groupWidth,
   };
 }
 
@@ -114,6 +117,7 @@ export function Barchart<T extends Bar>({
   barWidth = 10,
   spacing = 20,
   isGrouped = false,
+  groupSize = 2,
   renderTooltip,
   suffix,
 }: BarchartProps<T>) {
@@ -130,6 +134,7 @@ export function Barchart<T extends Bar>({
   const labelOptions = {
     labelAllignment,
     isGrouped,
+    groupSize,
     barWidth: chartBarWidth,
     spacing: chartSpacing,
   };
@@ -171,6 +176,8 @@ export function Barchart<T extends Bar>({
         xAxisLabelTextStyle={axisText}
         yAxisLabelSuffix={suffix}
         autoShiftLabels
+        // Under the axis the labels would sit behind the bars below it.
+        xAxisLabelsAtBottom={hasNegative}
         renderTooltip={showTooltip}
       />
     </View>

@@ -1,6 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { earningsKey, earningsTranscriptKey, keyMetricsKey } from '@/clients/fundamentals';
+import {
+  earningsKey,
+  earningsTranscriptKey,
+  incomeStatementKey,
+  keyMetricsKey,
+} from '@/clients/fundamentals';
 import type { CompanyKeyMetrics, EarningsReport, MarketQuote } from '@/net/records';
 import { renderScreen } from '@/jest/renderScreen';
 import type { MarketTabScreenProps } from '@/screens/routes';
@@ -72,6 +77,8 @@ function renderStats(seed: {
         client.setQueryData(keyMetricsKey(market.symbol, false), seed.metrics ?? null);
         client.setQueryData(earningsKey(market.symbol), seed.earnings ?? []);
         client.setQueryData(earningsTranscriptKey(market.symbol), seed.transcript ?? {});
+        // The statements section has its own tests; here it only must not go to the network.
+        client.setQueryData(incomeStatementKey(market.symbol), []);
       },
     },
   );

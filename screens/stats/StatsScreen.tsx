@@ -10,6 +10,7 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { EarningsAccordion } from './EarningsAccordion';
 import { KeyMetricsSection } from './KeyMetricsSection';
+import { StatementsAccordion } from './statements/StatementsAccordion';
 
 const makeStyles = (theme: ThemePalette) => ({
   scroll: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -18,8 +19,8 @@ const makeStyles = (theme: ThemePalette) => ({
 });
 
 /**
- * The instrument page's Stats tab: key metrics, then earnings. The statements section reads its
- * own data, so the spinner waits only for the three reads shown here.
+ * The instrument page's Stats tab: key metrics, earnings, then the statements. The statements
+ * section reads its own data, so the spinner waits only for the three reads shown here.
  */
 export function StatsScreen({ navigation, route }: MarketTabScreenProps<'Stats'>) {
   const { market } = route.params;
@@ -61,6 +62,7 @@ export function StatsScreen({ navigation, route }: MarketTabScreenProps<'Stats'>
         earningsTranscript={transcriptRead.data}
         goToEarningsTranscriptScreen={goToEarningsTranscriptScreen}
       />
+      <StatementsAccordion market={market} />
     </ScrollView>
   );
 }
