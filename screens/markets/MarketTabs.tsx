@@ -2,6 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 
 import type { MarketProfile, MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import { AnalysisScreen } from '@/screens/analysis/AnalysisScreen';
 import type { MarketTabParamList } from '@/screens/routes';
 import { StatsScreen } from '@/screens/stats/StatsScreen';
 import { useTopTabOptions } from '@/screens/topTabs';
@@ -50,6 +51,14 @@ export function MarketTabs({
           name="Stats"
           component={StatsScreen}
           options={{ title: translate('marketScreen.navigation.stats') }}
+          initialParams={{ market }}
+        />
+      )}
+      {!shouldHide(market, profile) && (
+        <Tab.Screen
+          name="Analysis"
+          component={AnalysisScreen}
+          options={{ title: translate('marketScreen.navigation.analysis') }}
           initialParams={{ market }}
         />
       )}
