@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
+import { InsiderTransactionsScreen } from '@/screens/analysis/InsiderTransactionsScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -50,6 +51,7 @@ const signedInScreens: ScreenTable = {
   Language: LanguageScreen,
   Alert: AlertScreen,
   EarningsTranscript: EarningsTranscriptScreen,
+  InsiderTransactions: InsiderTransactionsScreen,
 };
 
 const signedOutScreens: ScreenTable = {

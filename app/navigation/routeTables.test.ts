@@ -22,6 +22,7 @@ describe('registered routes', () => {
     'Language',
     'Alert',
     'EarningsTranscript',
+    'InsiderTransactions',
     'SignIn',
     'SignUp',
     'Recover',
@@ -38,7 +39,6 @@ describe('registered routes', () => {
     'ConversationHistory',
     'PortfolioInsight',
     'EconomicCalendar',
-    'InsiderTransactions',
     'Ambrel',
   ])('"%s" is not there yet, so its openers stay hidden', (name) => {
     expect(hasRoute(name)).toBe(false);

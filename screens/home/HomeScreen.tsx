@@ -13,6 +13,7 @@ import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { usePosthogMethods } from '@/platform/analytics';
+import type { GoToInsiderTxsScreen } from '@/screens/analysis/InsiderTradesSection';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import {
   hasRoute,
@@ -69,6 +70,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     () => (hasRoute('Markets') ? () => navigation.navigate('Markets') : undefined),
     [navigation],
   );
+  const goToInsiderTxsScreen = useMemo<GoToInsiderTxsScreen | undefined>(
+    () =>
+      hasRoute('InsiderTransactions')
+        ? (transactions) => navigation.navigate('InsiderTransactions', { transactions })
+        : undefined,
+    [navigation],
+  );
   const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
   const goToPortfolioSearch = useMemo(() => portfolioSearch(navigation), [navigation]);
 
@@ -123,6 +131,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             goToMarketScreen={goToMarketScreen}
             goToMarketsScreen={goToMarketsScreen}
             goToPortfolioSearch={goToPortfolioSearch}
+            goToInsiderTxsScreen={goToInsiderTxsScreen}
           />
         )}
       </ScrollView>

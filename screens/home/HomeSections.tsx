@@ -1,6 +1,10 @@
 import { View } from 'react-native';
 
 import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
+import {
+  InsiderTradesSection,
+  type GoToInsiderTxsScreen,
+} from '@/screens/analysis/InsiderTradesSection';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -20,10 +24,13 @@ type HomeSectionsProps = {
   goToMarketsScreen?: () => void;
   /** The search in portfolio context; absent while the search screen is not there. */
   goToPortfolioSearch?: () => void;
+  /** Absent while the insider-transactions screen is not there. */
+  goToInsiderTxsScreen?: GoToInsiderTxsScreen;
 };
 
 const table = {
   section: { marginHorizontal: 20, marginTop: 30 },
+  insiderSection: { marginHorizontal: 20, marginTop: 25, marginBottom: 30 },
 };
 
 /**
@@ -37,6 +44,7 @@ export function HomeSections({
   goToMarketScreen,
   goToMarketsScreen,
   goToPortfolioSearch,
+  goToInsiderTxsScreen,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
@@ -68,6 +76,14 @@ export function HomeSections({
       </View>
       <View style={styles.section}>
         <MarketMoversSection goToMarketScreen={goToMarketScreen} />
+      </View>
+      <View style={styles.insiderSection}>
+        <InsiderTradesSection
+          portfolios={portfolios}
+          watchlist={watchlist}
+          goToInsiderTxsScreen={goToInsiderTxsScreen}
+          goToMarketScreen={goToMarketScreen}
+        />
       </View>
     </View>
   );
