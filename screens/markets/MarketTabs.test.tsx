@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MarketProfile, MarketQuote } from '@/net/records';
 import { TranslationProvider } from '@/i18n/TranslationProvider';
@@ -26,6 +26,15 @@ jest.mock('@/screens/stats/StatsScreen', () => {
   return {
     StatsScreen: ({ route }: { route: { params: { market: MarketQuote } } }) => (
       <Text>{`stats of ${route.params.market.symbol}`}</Text>
+    ),
+  };
+});
+
+jest.mock('@/screens/analysis/AnalysisScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AnalysisScreen: ({ route }: { route: { params: { market: MarketQuote } } }) => (
+      <Text>{`analysis of ${route.params.market.symbol}`}</Text>
     ),
   };
 });
@@ -79,5 +88,21 @@ describe('the Stats tab', () => {
     renderTabs(quote('NYSE'), { is_etf: true });
     expect(await screen.findByText('overview of SYM, crypto false')).toBeTruthy();
     expect(screen.queryByText('Stats')).toBeNull();
+  });
+});
+
+describe('the Analysis tab', () => {
+  it('follows Stats for a stock, opens with the quote, and is left out where Stats is', async () => {
+    renderTabs(quote('NASDAQ'), { is_etf: false });
+    await screen.findByText('overview of SYM, crypto false');
+    const tabs = screen.getAllByRole('tab');
+    const labels = tabs.map((tab) => tab.props.accessibilityLabel);
+    expect(labels.indexOf('Analysis')).toBe(labels.indexOf('Stats') + 1);
+    fireEvent.press(tabs[labels.indexOf('Analysis')]);
+    expect(await screen.findByText('analysis of SYM')).toBeTruthy();
+    screen.unmount();
+    renderTabs(quote('CRYPTO'));
+    await screen.findByText('overview of SYM, crypto true');
+    expect(screen.queryByText('Analysis')).toBeNull();
   });
 });
