@@ -202,6 +202,12 @@ describe('AnalysisScreen', () => {
     ];
     renderAnalysis({ targets: [], transactions });
     const card = await screen.findByTestId('insider-card');
+    // The bars wait for their box's width.
+    act(() => {
+      fireEvent(within(card).getByTestId('insider-chart-frame'), 'layout', {
+        nativeEvent: { layout: { width: 320, height: 100 } },
+      });
+    });
     expect(within(card).getByTestId('insider-bars')).toHaveTextContent('2.4 1.2 0 0.6');
     expect(within(card).getByText('Units: Millions Shares')).toBeTruthy();
     expect(

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useGetInsiderTrades, useGetInsiderTransactions } from '@/clients/analysts';
@@ -16,6 +16,7 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { AnalysisEmptyState } from './AnalysisEmptyState';
 import {
   ANALYSIS_PAGE_SIZE,
+  insiderBarGap,
   insiderBars,
   latestQuarterFigures,
   transactionsOf,
@@ -59,6 +60,7 @@ export function InsiderTradesCard({ market }: { market: MarketQuote }) {
   const styles = useResponsiveStyles(useMemo(() => makeStyles(theme), [theme]));
   const { translate } = useTranslation();
   const { shownCount, showMore } = usePaging(ANALYSIS_PAGE_SIZE);
+  const [chartWidth, setChartWidth] = useState<number>();
   const symbols = useMemo(() => [market.symbol], [market.symbol]);
   const tradesRead = useGetInsiderTrades(market.symbol);
   const transactionsRead = useGetInsiderTransactions(symbols);
@@ -113,7 +115,17 @@ export function InsiderTradesCard({ market }: { market: MarketQuote }) {
         </Text>
       )}
       <View style={styles.chartBox} testID="insider-chart">
-        <Barchart bars={chart.bars} />
+        <View
+          testID="insider-chart-frame"
+          onLayout={(event) => setChartWidth(event.nativeEvent.layout.width)}
+        >
+          {chartWidth !== undefined && (
+            <Barchart
+              bars={chart.bars}
+              spacing={insiderBarGap(chartWidth, quarters.length, isTablet)}
+            />
+          )}
+        </View>
         <View style={styles.legend}>
           {unitKey && (
             <Text style={styles.legendText}>

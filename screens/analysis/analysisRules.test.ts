@@ -16,6 +16,7 @@ import {
   chartSpacing,
   estimateText,
   homeInsiderSymbols,
+  insiderBarGap,
   insiderBars,
   insiderRole,
   insiderValueText,
@@ -323,5 +324,17 @@ describe('paging', () => {
 
   it('shows nothing of a missing list', () => {
     expect(shownPage(undefined, 3)).toEqual([]);
+  });
+});
+
+describe('insider bar gaps', () => {
+  it.each<[string, number, number, boolean, number]>([
+    ['a wide box keeps the full gap', 900, 8, false, 20],
+    ['eight quarters on a 360 phone close up', 280, 8, false, (280 - 45 - 176) / 9],
+    ['eight quarters on a tablet', 1000, 8, true, 20],
+    ['eight quarters on a narrow tablet', 700, 8, true, (700 - 45 - 336) / 18],
+    ['a very narrow box keeps a sliver', 100, 8, false, 2],
+  ])('%s', (_case, width, quarters, isTablet, gap) => {
+    expect(insiderBarGap(width, quarters, isTablet)).toBeCloseTo(gap, 6);
   });
 });

@@ -237,6 +237,24 @@ export function insiderBars(
   return { bars, suffix };
 }
 
+// The bar chart's own room beside its bars: value labels and the space before the first bar.
+const BAR_CHART_FRAME = 45;
+const BAR_GAP = { largest: 20, smallest: 2 };
+
+/**
+ * The gap after each quarter's pair of bars, so every quarter fits the box's width: the Part's
+ * 20 where there is room, less on a narrow phone. The chart doubles bar widths and gaps on
+ * tablets, so the gap is given in phone units.
+ */
+export function insiderBarGap(boxWidth: number, quarters: number, isTablet: boolean): number {
+  if (quarters === 0) return BAR_GAP.largest;
+  // A pair is two bars and the 2 between them: 22 wide on phones, 42 on tablets. The chart
+  // leaves one more gap after the last pair.
+  const bars = quarters * (isTablet ? 42 : 22);
+  const gap = (boxWidth - BAR_CHART_FRAME - bars) / ((quarters + 1) * (isTablet ? 2 : 1));
+  return Math.min(BAR_GAP.largest, Math.max(BAR_GAP.smallest, gap));
+}
+
 /** The latest quarter's sentence values; nothing when the quarter lacks a count or the ratio. */
 export function latestQuarterFigures(
   quarters: readonly InsiderTradeQuarter[],
