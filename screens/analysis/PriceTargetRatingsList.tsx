@@ -103,7 +103,7 @@ export function PriceTargetRatingsList({
   };
 
   return (
-    <View style={styles.list}>
+    <View style={styles.list} testID="target-ratings">
       <SectionHeading title={translate('marketScreen.analysis.ratings')} />
       <Text style={styles.latest}>{translate('marketScreen.analysis.latestRatings')}</Text>
       {body()}
