@@ -5,28 +5,16 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
   fetchAsUser,
-  homeScreen,
   launchBrowser,
   openAsDemo,
+  openMarketBySearch,
   seeHomeLoaded,
   seeMarketPage,
+  topTab,
   visible,
 } from './support';
 
 type Sale = { symbol: string };
-
-/** Opens an instrument's page through the search, as a user would. */
-async function openMarket(page: Page, query: string, symbol: string) {
-  await homeScreen(page).locator('[data-testid="header-search"]').click();
-  await visible(page, 'search-input').fill(query);
-  const row = visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`);
-  await row.click();
-  await seeMarketPage(page);
-}
-
-/** The instrument page's top tab of that label, among the visible ones. */
-const topTab = (page: Page, label: string) =>
-  page.locator('[role="tab"]:visible').filter({ has: page.getByText(label, { exact: true }) });
 
 async function openAnalysis(page: Page) {
   await topTab(page, 'Analysis').click();
@@ -104,7 +92,7 @@ describe('the Analysis tab and insider trades in the browser', () => {
 
   it("shows NVDA's ratings donut, the targets after the last close, the latest ratings and the insiders", async () => {
     const { page, errors } = await openAsDemo(browser);
-    await openMarket(page, 'nvidia', 'NVDA');
+    await openMarketBySearch(page, 'nvidia', 'NVDA');
     await openAnalysis(page);
     const tab = visible(page, 'analysis-scroll');
 
@@ -168,7 +156,7 @@ describe('the Analysis tab and insider trades in the browser', () => {
 
   it('gives a crypto-currency no Analysis tab', async () => {
     const { page, errors } = await openAsDemo(browser);
-    await openMarket(page, 'bitcoin', 'BTCUSD');
+    await openMarketBySearch(page, 'bitcoin', 'BTCUSD');
     await topTab(page, 'Overview').waitFor();
     assert.equal(await topTab(page, 'Analysis').count(), 0);
     assert.deepEqual(errors, []);
@@ -180,7 +168,7 @@ describe('the Analysis tab and insider trades in the browser', () => {
     await page.evaluate(() => localStorage.setItem('appTheme', 'dark'));
     await page.reload();
     await seeHomeLoaded(page);
-    await openMarket(page, 'nvidia', 'NVDA');
+    await openMarketBySearch(page, 'nvidia', 'NVDA');
     await openAnalysis(page);
     const lines = await chartLines(page);
     assert.deepEqual(

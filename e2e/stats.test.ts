@@ -3,20 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { homeScreen, launchBrowser, openAsDemo, seeMarketPage, visible } from './support';
-
-/** Opens an instrument's page through the search, as a user would. */
-async function openMarket(page: Page, query: string, symbol: string) {
-  await homeScreen(page).locator('[data-testid="header-search"]').click();
-  await visible(page, 'search-input').fill(query);
-  const row = visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`);
-  await row.click();
-  await seeMarketPage(page);
-}
-
-/** The instrument page's top tab of that label, among the visible ones. */
-const topTab = (page: Page, label: string) =>
-  page.locator('[role="tab"]:visible').filter({ has: page.getByText(label, { exact: true }) });
+import { launchBrowser, openAsDemo, openMarketBySearch, topTab, visible } from './support';
 
 async function openStats(page: Page) {
   await topTab(page, 'Stats').click();
@@ -34,7 +21,7 @@ describe('the Stats tab in the browser', () => {
 
   it("shows AAPL's metric cards with their bubbles, a dot's popup, the revenue bars and the transcript", async () => {
     const { page, errors } = await openAsDemo(browser);
-    await openMarket(page, 'aapl', 'AAPL');
+    await openMarketBySearch(page, 'aapl', 'AAPL');
     await openStats(page);
     const stats = visible(page, 'stats-scroll');
     await stats.getByText('Valuation & Profitability', { exact: true }).waitFor();
@@ -67,7 +54,7 @@ describe('the Stats tab in the browser', () => {
 
   it("draws a Japanese stock's revenue in trillions", async () => {
     const { page, errors } = await openAsDemo(browser);
-    await openMarket(page, 'toyota', '7203.T');
+    await openMarketBySearch(page, 'toyota', '7203.T');
     await openStats(page);
     const units = visible(page, 'stats-scroll').locator('[data-testid="revenue-units"]');
     assert.equal(await units.innerText(), 'Units: Trillions');
@@ -81,7 +68,7 @@ describe('the Stats tab in the browser', () => {
   ] as const) {
     it(`gives ${kind} no Stats tab`, async () => {
       const { page, errors } = await openAsDemo(browser);
-      await openMarket(page, query, symbol);
+      await openMarketBySearch(page, query, symbol);
       await topTab(page, 'Overview').waitFor();
       assert.equal(await topTab(page, 'Stats').count(), 0);
       assert.deepEqual(errors, []);

@@ -182,3 +182,16 @@ export const currentUser = (page: Page) =>
 /** A bottom tab by its label. */
 export const tab = (page: Page, label: string) =>
   page.locator('[role="tab"]').filter({ has: page.getByText(label, { exact: true }) });
+
+/** Opens an instrument's page through the top bar's search, as a user would. */
+export async function openMarketBySearch(page: Page, query: string, symbol: string) {
+  await homeScreen(page).locator('[data-testid="header-search"]').click();
+  await visible(page, 'search-input').fill(query);
+  const row = visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`);
+  await row.click();
+  await seeMarketPage(page);
+}
+
+/** The instrument page's top tab of that label, among the visible ones. */
+export const topTab = (page: Page, label: string) =>
+  page.locator('[role="tab"]:visible').filter({ has: page.getByText(label, { exact: true }) });
