@@ -3,26 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  fetchAsUser,
-  homeScreen,
-  launchBrowser,
-  openAsDemo,
-  seeMarketPage,
-  visible,
-} from './support';
+import { fetchAsUser, launchBrowser, openAsDemo, openMarket, visible } from './support';
 
 type Release = { title: string; text: string; date: string };
-
-/** Opens an instrument's page through the search (from Home, or on it already), as a user would. */
-async function openMarket(page: Page, query: string, symbol: string) {
-  if ((await visible(page, 'search-input').count()) === 0) {
-    await homeScreen(page).locator('[data-testid="header-search"]').click();
-  }
-  await visible(page, 'search-input').fill(query);
-  await visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`).click();
-  await seeMarketPage(page);
-}
 
 /** The counts a feed shows, page after page, while a whole further page remains. */
 function pages(total: number, size: number): number[] {

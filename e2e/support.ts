@@ -186,9 +186,11 @@ export const currentUser = (page: Page) =>
 export const tab = (page: Page, label: string) =>
   page.locator('[role="tab"]').filter({ has: page.getByText(label, { exact: true }) });
 
-/** Opens an instrument's page through the search, as a user would. */
+/** Opens an instrument's page through the search (from Home, or on it already), as a user would. */
 export async function openMarket(page: Page, query: string, symbol: string) {
-  await homeScreen(page).locator('[data-testid="header-search"]').click();
+  if ((await visible(page, 'search-input').count()) === 0) {
+    await homeScreen(page).locator('[data-testid="header-search"]').click();
+  }
   await visible(page, 'search-input').fill(query);
   const row = visible(page, 'search-results').locator(`[data-testid="search-row-${symbol}"]`);
   await row.click();

@@ -46,8 +46,8 @@ export type EarningsTranscriptParams = Pick<
   'quarter' | 'year' | 'date' | 'content'
 > & { market: MarketQuote };
 
-/** The insider trades the caller has already read. */
-export type InsiderTransactionsParams = { transactions: InsiderTransaction[] };
+/** The insider trades the caller has already read; absent when they had not arrived yet. */
+export type InsiderTransactionsParams = { transactions: InsiderTransaction[] | undefined };
 
 /** The record the instrument page was opened with, not its re-read quote. */
 export type AlertParams = { market: MarketRecord };

@@ -31,6 +31,24 @@ const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
 const DIGIT_WIDTH = 0.62;
 
 /**
+ * The width of a line chart's value labels: the set width, widened where the longest label of
+ * the axis from `lowest` to `highest` would otherwise be cut off.
+ */
+export function valueLabelWidth(
+  lowest: number,
+  highest: number,
+  decimals: number,
+  isTablet: boolean,
+): number {
+  const fontSize = isTablet ? sizes.tablet.fontSize : sizes.phone.fontSize;
+  const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
+  return Math.max(
+    isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
+    Math.ceil(longestLabel * fontSize * DIGIT_WIDTH) + 4,
+  );
+}
+
+/**
  * A filled line chart without touch interaction, rules or axis lines: the line in the primary
  * colour over a gradient fading to the panel's colour, two sections of value labels, and date
  * labels on the points that carry one. The points share the window's width less the room of
@@ -84,12 +102,7 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
         },
   );
 
-  // The set width, widened where the longest value label would otherwise be cut off.
-  const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
-  const yLabelWidth = Math.max(
-    isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
-    Math.ceil(longestLabel * size.fontSize * DIGIT_WIDTH) + 4,
-  );
+  const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet);
 
   return (
     <View testID={testID}>

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AlertScreen } from '@/screens/alerts/AlertScreen';
 import { EconomicCalendarScreen } from '@/screens/calendar/EconomicCalendarScreen';
 import { ConversationHistoryScreen } from '@/screens/assistant/ConversationHistoryScreen';
+import { InsiderTransactionsScreen } from '@/screens/analysis/InsiderTransactionsScreen';
 import { RecoverScreen } from '@/screens/accounts/RecoverScreen';
 import { SignInScreen } from '@/screens/accounts/SignInScreen';
 import { SignUpScreen } from '@/screens/accounts/SignUpScreen';
@@ -64,6 +65,7 @@ const signedInScreens: ScreenTable = {
   Content: ContentScreen,
   EconomicCalendar: EconomicCalendarScreen,
   PortfolioInsight: PortfolioInsightScreen,
+  InsiderTransactions: InsiderTransactionsScreen,
 };
 
 const signedOutScreens: ScreenTable = {

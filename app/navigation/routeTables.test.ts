@@ -26,6 +26,7 @@ describe('registered routes', () => {
     'Content',
     'EconomicCalendar',
     'PortfolioInsight',
+    'InsiderTransactions',
     'SignIn',
     'SignUp',
     'Recover',
@@ -37,11 +38,4 @@ describe('registered routes', () => {
   ])('"%s" has its screen', (name) => {
     expect(hasRoute(name)).toBe(true);
   });
-
-  it.each<RootRoute | TabRoute>(['InsiderTransactions'])(
-    '"%s" is not there yet, so its openers stay hidden',
-    (name) => {
-      expect(hasRoute(name)).toBe(false);
-    },
-  );
 });

@@ -13,6 +13,7 @@ import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { usePosthogMethods } from '@/platform/analytics';
+import type { GoToInsiderTxsScreen } from '@/screens/analysis/InsiderTradesSection';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import {
   hasRoute,
@@ -74,6 +75,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       hasRoute('EconomicCalendar') ? () => navigation.navigate('EconomicCalendar') : undefined,
     [navigation],
   );
+  const goToInsiderTxsScreen = useMemo<GoToInsiderTxsScreen | undefined>(
+    () =>
+      hasRoute('InsiderTransactions')
+        ? (transactions) => navigation.navigate('InsiderTransactions', { transactions })
+        : undefined,
+    [navigation],
+  );
   const goToSearchScreen = useMemo(() => topBarSearch(navigation), [navigation]);
   const goToPortfolioSearch = useMemo(() => portfolioSearch(navigation), [navigation]);
 
@@ -129,6 +137,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             goToMarketsScreen={goToMarketsScreen}
             goToPortfolioSearch={goToPortfolioSearch}
             goToEconomicCalendarScreen={goToEconomicCalendarScreen}
+            goToInsiderTxsScreen={goToInsiderTxsScreen}
           />
         )}
       </ScrollView>

@@ -1,6 +1,10 @@
 import { View } from 'react-native';
 
 import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
+import {
+  InsiderTradesSection,
+  type GoToInsiderTxsScreen,
+} from '@/screens/analysis/InsiderTradesSection';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { UpcomingEventsSection } from '@/screens/calendar/UpcomingEventsSection';
 import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
@@ -23,10 +27,13 @@ type HomeSectionsProps = {
   goToPortfolioSearch?: () => void;
   /** Absent while the economic calendar screen is not there. */
   goToEconomicCalendarScreen?: () => void;
+  /** Absent while the insider-transactions screen is not there. */
+  goToInsiderTxsScreen?: GoToInsiderTxsScreen;
 };
 
 const table = {
   section: { marginHorizontal: 20, marginTop: 30 },
+  insiderSection: { marginHorizontal: 20, marginTop: 25, marginBottom: 30 },
 };
 
 /**
@@ -41,6 +48,7 @@ export function HomeSections({
   goToMarketsScreen,
   goToPortfolioSearch,
   goToEconomicCalendarScreen,
+  goToInsiderTxsScreen,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
@@ -78,6 +86,14 @@ export function HomeSections({
           <UpcomingEventsSection goToEconomicCalendarScreen={goToEconomicCalendarScreen} />
         </View>
       )}
+      <View style={styles.insiderSection}>
+        <InsiderTradesSection
+          portfolios={portfolios}
+          watchlist={watchlist}
+          goToInsiderTxsScreen={goToInsiderTxsScreen}
+          goToMarketScreen={goToMarketScreen}
+        />
+      </View>
     </View>
   );
 }

@@ -74,6 +74,14 @@ jest.mock('@/screens/news/MarketFeed', () => {
     },
   };
 });
+jest.mock('@/screens/analysis/AnalysisScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    AnalysisScreen: ({ route }: { route: { params: { market: MarketQuote } } }) => (
+      <Text>{`analysis of ${route.params.market.symbol}`}</Text>
+    ),
+  };
+});
 
 const quote = (exchange: string) =>
   ({ symbol: 'SYM', exchange, exchange_short_name: exchange }) as MarketQuote;
@@ -134,7 +142,7 @@ describe('the Feed tab', () => {
   });
 
   it.each([
-    ['a stock', quote('NASDAQ'), ['Overview', 'Stats', 'Feed']],
+    ['a stock', quote('NASDAQ'), ['Overview', 'Stats', 'Analysis', 'Feed']],
     ['a crypto-currency', quote('CRYPTO'), ['Overview', 'Feed']],
   ])('comes last for %s', async (_case, market, labels) => {
     renderTabs(market, { is_etf: false });
@@ -168,3 +176,18 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
   }
   return false;
 }
+describe('the Analysis tab', () => {
+  it('follows Stats for a stock, opens with the quote, and is left out where Stats is', async () => {
+    renderTabs(quote('NASDAQ'), { is_etf: false });
+    await screen.findByText('overview of SYM, crypto false');
+    const tabs = screen.getAllByRole('tab');
+    const labels = tabs.map((tab) => tab.props.accessibilityLabel);
+    expect(labels.indexOf('Analysis')).toBe(labels.indexOf('Stats') + 1);
+    fireEvent.press(tabs[labels.indexOf('Analysis')]);
+    expect(await screen.findByText('analysis of SYM')).toBeTruthy();
+    screen.unmount();
+    renderTabs(quote('CRYPTO'));
+    await screen.findByText('overview of SYM, crypto true');
+    expect(screen.queryByText('Analysis')).toBeNull();
+  });
+});

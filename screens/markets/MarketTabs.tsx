@@ -5,6 +5,7 @@ import type { MarketProfile, MarketQuote } from '@/net/records';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import { MarketFeed } from '@/screens/news/MarketFeed';
 import { NewsBottomSheet, useNewsSheet, type OpenNewsSheet } from '@/screens/news/NewsBottomSheet';
+import { AnalysisScreen } from '@/screens/analysis/AnalysisScreen';
 import type { MarketTabParamList, MarketTabScreenProps } from '@/screens/routes';
 import { StatsScreen } from '@/screens/stats/StatsScreen';
 import { useTopTabOptions } from '@/screens/topTabs';
@@ -81,6 +82,14 @@ export function MarketTabs({
           name="Stats"
           component={StatsScreen}
           options={{ title: translate('marketScreen.navigation.stats') }}
+          initialParams={{ market }}
+        />
+      )}
+      {!shouldHide(market, profile) && (
+        <Tab.Screen
+          name="Analysis"
+          component={AnalysisScreen}
+          options={{ title: translate('marketScreen.navigation.analysis') }}
           initialParams={{ market }}
         />
       )}

@@ -1,4 +1,5 @@
 import type { NewsItem, UserPortfolio, UserWatchlist } from '@/net/records';
+import { hasFullPageLeft, shownPage } from '@/ui/paging';
 
 /** What a list shows first, and how many more each "Load More" adds. */
 export const PAGE_SIZE = 5;
@@ -66,7 +67,7 @@ export function mergeForYouNews(
 
 /** The articles shown for a shown count. */
 export function shownArticles(articles: readonly NewsItem[], shownCount: number): NewsItem[] {
-  return articles.slice(0, shownCount);
+  return shownPage(articles, shownCount);
 }
 
 /**
@@ -78,5 +79,5 @@ export function canLoadMore(
   shownCount: number,
   pageSize = PAGE_SIZE,
 ): boolean {
-  return articles.length >= shownCount + pageSize;
+  return hasFullPageLeft(articles.length, shownCount, pageSize);
 }
