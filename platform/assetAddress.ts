@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 /** What `require` of a picture in assets/ gives: an id on phones, its address in the browser. */
-export type BundledAsset = number | string | { uri: string };
+export type BundledAsset = number | string | { uri?: string };
 
 /**
  * The address of a picture bundled with the app, for the services that take an address rather
@@ -10,6 +10,6 @@ export type BundledAsset = number | string | { uri: string };
  */
 export function assetAddress(asset: BundledAsset): string {
   if (typeof asset === 'string') return asset;
-  if (typeof asset === 'object') return asset.uri;
+  if (typeof asset === 'object') return asset.uri ?? '';
   return Image.resolveAssetSource(asset)?.uri ?? '';
 }

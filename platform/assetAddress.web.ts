@@ -6,5 +6,5 @@ export type { BundledAsset } from './assetAddress';
 
 export function assetAddress(asset: BundledAsset): string {
   if (typeof asset === 'string') return asset;
-  return typeof asset === 'object' ? asset.uri : '';
+  return typeof asset === 'object' ? (asset.uri ?? '') : '';
 }
