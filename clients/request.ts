@@ -45,6 +45,11 @@ type Read<T> = {
   pick: (answer: unknown) => T | undefined;
   /** What no response gives; by default nothing, logged. */
   withoutResponse?: T;
+  /**
+   * The body of a refusal is read too, before its status counts: an unreadable refusal gives
+   * nothing, logged, rather than the refusal's value (the assistant family answers this way).
+   */
+  readsRefusal?: true;
 };
 
 /** Takes a list field of an answer; a missing field, or one that is not a list, gives nothing. */
@@ -68,7 +73,13 @@ export function wholeAnswer<T>(answer: unknown): T {
 export async function readOrRefused<T>(read: Read<T>, refused: T): Promise<ReadResult<T>> {
   const response = await send(read);
   if (!response) return read.withoutResponse;
-  if (response.status !== 200) return refused;
+  if (response.status !== 200) {
+    if (read.readsRefusal && (await readAnswer(response)) === unreadable) {
+      console.error(`${read.what}: unreadable answer`);
+      return undefined;
+    }
+    return refused;
+  }
   return pickFrom(read, response);
 }
 
@@ -150,6 +161,11 @@ type Write = {
    * of the watchlist writes have always been handed that body.
    */
   raisesAnswer?: true;
+  /**
+   * An unreadable refusal raises "<what>: unreadable answer" rather than the `refusal` text, so
+   * the callers tell a broken answer from the service's no.
+   */
+  readsRefusal?: true;
 };
 
 /**
@@ -174,6 +190,9 @@ export async function writeOrRaise<T = unknown>(write: Write): Promise<T> {
   }
   const answer = await readAnswer(response);
   if (write.raisesAnswer && answer !== unreadable) throw answer;
+  if (write.readsRefusal && answer === unreadable) {
+    throw new WriteError(`${write.what}: unreadable answer`, response.status, undefined);
+  }
   const code = answer === unreadable ? undefined : errorCode(answer);
   const message = write.refusal ?? code ?? `${write.what} failed with status ${response.status}`;
   throw new WriteError(message, response.status, code);

@@ -342,6 +342,34 @@ export type AssistantConversation = {
   messages: AssistantMessage[];
 };
 
+/** The assistant's answer to one message, and the conversation the message went into. */
+export type AssistantReply = {
+  message: string;
+  /** A new id when the message started a conversation. */
+  conversation_id: string;
+};
+
+/** One part of a recap's audio, starting `start_time` seconds in. */
+export type BroadcastSegment = {
+  id: number | string;
+  /** The instrument the part covers; the first part covers the main indices. */
+  symbol: string;
+  start_time: number;
+};
+
+/** One daily recap: its spoken audio and the parts it is made of, in order. */
+export type RecapBroadcast = {
+  /** Its text form is the audio track's id. */
+  id: number | string;
+  /** The audio's absolute address, fetched without a bearer. */
+  url: string;
+  /** A date and time the platform's date parser reads. */
+  created_at: string;
+  /** In seconds. */
+  total_duration: number;
+  segments: BroadcastSegment[];
+};
+
 /** One article of a news feed; `symbol` is absent from market-wide articles. */
 export type NewsItem = {
   symbol?: string;
