@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -128,13 +128,16 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
   const status = usePlaybackStatus();
   const title = recapTitle(broadcast, translate);
 
-  const [remembered, setRemembered] = useState(0);
   const [bar, setBar] = useState({ width: 0, x: 0 });
   const [dragging, setDragging] = useState(false);
   const [dragPosition, setDragPosition] = useState(0);
   // A fresh record per seek, so the same fraction sought twice restarts the display's timer.
   const [seekDisplay, setSeekDisplay] = useState<{ fraction: number }>();
 
+  const [remembered, forgetPosition] = useRememberedPosition(
+    status.position,
+    `${broadcast.url}\n${title}`,
+  );
   const shown = shownPosition(status.position, remembered);
   const playing = status.state === 'playing';
   const loading = status.state === 'loading';
@@ -152,24 +155,21 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
   const markers = markerFractions(broadcast.segments, duration);
 
   // What the gesture and timer callbacks read: they outlive the drawing that made them.
-  const latest = useRef({ broadcast, bar, duration, shown, dragPosition, onDragStateChange });
-  latest.current = { broadcast, bar, duration, shown, dragPosition, onDragStateChange };
+  const drawn = { broadcast, bar, duration, shown, dragPosition, onDragStateChange };
+  const latest = useRef(drawn);
+  useLayoutEffect(() => {
+    latest.current = drawn;
+  });
   const dragOn = useRef(false);
   const safetyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    // A new track has no old position to fall back on.
-    setRemembered(0);
     try {
       audioPlayer.load(recapTrack(latest.current.broadcast, title, artworkAddress()));
     } catch (error) {
       console.error('Error setting up track:', error);
     }
   }, [broadcast.url, title]);
-
-  useEffect(() => {
-    if (status.position > 0) setRemembered(status.position);
-  }, [status.position]);
 
   const zone = useRef<View>(null);
   const measureProgressBar = useCallback(() => {
@@ -182,15 +182,18 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
     return () => clearTimeout(timer);
   }, [measureProgressBar]);
 
-  const seek = useCallback(async (fraction: number) => {
-    // Else a seek back to the start would show the old position until the service reports.
-    setRemembered(0);
-    try {
-      await audioPlayer.seekTo(fraction * latest.current.duration);
-    } catch (error) {
-      console.error('Error seeking:', error);
-    }
-  }, []);
+  const seek = useCallback(
+    async (fraction: number) => {
+      // Else a seek back to the start would show the old position until the service reports.
+      forgetPosition();
+      try {
+        await audioPlayer.seekTo(fraction * latest.current.duration);
+      } catch (error) {
+        console.error('Error seeking:', error);
+      }
+    },
+    [forgetPosition],
+  );
 
   useEffect(() => {
     if (!seekDisplay || dragging) return;
@@ -354,6 +357,25 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
 }
 
 /**
+ * The last position above zero that the service reported for this track (0 at first). Each new
+ * track starts from 0, and so does each seek (`forget`), so that neither shows an old position.
+ */
+function useRememberedPosition(position: number, track: string) {
+  const [memory, setMemory] = useState({ track, seen: position, remembered: 0 });
+  let current = memory;
+  // Kept while drawing, from the reports as they come, rather than one drawing later.
+  if (memory.track !== track) {
+    current = { track, seen: position, remembered: 0 };
+    setMemory(current);
+  } else if (memory.seen !== position) {
+    current = { track, seen: position, remembered: position > 0 ? position : memory.remembered };
+    setMemory(current);
+  }
+  const forget = useCallback(() => setMemory((last) => ({ ...last, remembered: 0 })), []);
+  return [current.remembered, forget] as const;
+}
+
+/**
  * The title's sideways loop on phones: it waits, slides until its end shows, waits, and slides
  * back a little past its start; every cycle starts again from 0. A loop once started runs until
  * the player leaves the screen, and a new overflow replaces it.
@@ -361,7 +383,7 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
 function useScrollingTitle(isTablet: boolean) {
   const [textWidth, setTextWidth] = useState(0);
   const [boxWidth, setBoxWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   const overflow = titleOverflow(textWidth, boxWidth);
   const scrolls = titleScrolls(textWidth, boxWidth, isTablet);

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { DailyRecap } from '@/screens/assistant/DailyRecap';
 import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
@@ -20,6 +21,8 @@ type HomeSectionsProps = {
   goToMarketsScreen?: () => void;
   /** The search in portfolio context; absent while the search screen is not there. */
   goToPortfolioSearch?: () => void;
+  /** True while the recap's seek handle is held. */
+  onRecapDragStateChange?: (dragging: boolean) => void;
 };
 
 const table = {
@@ -37,6 +40,7 @@ export function HomeSections({
   goToMarketScreen,
   goToMarketsScreen,
   goToPortfolioSearch,
+  onRecapDragStateChange,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
@@ -58,6 +62,9 @@ export function HomeSections({
           goToMarketScreen={goToMarketScreen}
           fallbackMarkets={defaultMarkets}
         />
+      </View>
+      <View style={styles.section}>
+        <DailyRecap onDragStateChange={onRecapDragStateChange} />
       </View>
       <View style={styles.section}>
         <MarketsSection
