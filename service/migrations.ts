@@ -2,6 +2,7 @@ import { accountDeletionMigration, authMigration, sessionsMigration } from './au
 import { marketMigration } from './market/schema';
 import type { Migration } from './migration';
 import { portfolioMigration } from './portfolio/schema';
+import { recapMigration } from './recaps/schema';
 
 /** The database schema as an ordered list of steps, one per area, then later changes. */
 export const migrations: Migration[] = [
@@ -10,4 +11,5 @@ export const migrations: Migration[] = [
   portfolioMigration,
   accountDeletionMigration,
   sessionsMigration,
+  recapMigration,
 ];

@@ -55,7 +55,7 @@ function repoRoot(): string {
   return dir;
 }
 
-const REPO_ROOT = repoRoot();
+export const REPO_ROOT = repoRoot();
 const SECRET_FILE = 'token-secret';
 const DEMO_PASSWORD_FILE = 'demo-password';
 const NINETY_DAYS = 90 * 86_400;

@@ -88,7 +88,7 @@ const COMPANY_SUFFIX =
   /,?\s+(&\s*Co\.|Inc\.|Incorporated|Corporation|Corp\.|Company|Co\.|Ltd\.?|Limited|plc|PLC|AG|SE|S\.A\.|S\.p\.A\.|N\.V\.|SA\/NV|Holdings?|Group|USD)$/;
 
 /** The name an article calls an instrument by: "Apple", "Bitcoin", "S&P 500". */
-export function shortName(instrument: Instrument): string {
+export function shortName(instrument: Pick<Instrument, 'name' | 'symbol'>): string {
   let name = instrument.name;
   for (let i = 0; i < 3; i++) name = name.replace(COMPANY_SUFFIX, '');
   return name.trim() || instrument.symbol;
@@ -111,7 +111,8 @@ const MONTHS = [
 ];
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-const longDate = (day: number) => {
+/** "Wednesday, March 12" of a day number. */
+export const longDate = (day: number) => {
   const date = new Date(day * DAY_MS);
   return `${WEEKDAYS[date.getUTCDay()]}, ${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}`;
 };

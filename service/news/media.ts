@@ -4,6 +4,8 @@
  */
 import { deflateSync } from 'node:zlib';
 
+import { wavFile } from '../wav';
+
 const WIDTH = 600;
 const HEIGHT = 320;
 const MARGIN = 16;
@@ -89,19 +91,5 @@ export function toneWav(): Buffer {
     const value = Math.sin((2 * Math.PI * 440 * i) / SAMPLE_RATE) * 0.25 * fade;
     data.writeInt16LE(Math.round(value * 32767), i * 2);
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(SAMPLE_RATE, 24);
-  header.writeUInt32LE(SAMPLE_RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return wavFile({ channels: 1, sampleRate: SAMPLE_RATE, bitsPerSample: 16 }, data);
 }

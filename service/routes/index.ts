@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
 import { alertRoutes } from './alerts';
 import { authRoutes } from './auth';
+import { broadcastRoutes } from './broadcasts';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
 import { marketRoutes } from './markets';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   fundamentalsRoutes,
   newsRoutes,
   siteRoutes,
+  broadcastRoutes,
 ];
