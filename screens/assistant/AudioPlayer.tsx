@@ -155,12 +155,14 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
   const markers = markerFractions(broadcast.segments, duration);
 
   // What the gesture and timer callbacks read: they outlive the drawing that made them.
-  const drawn = { broadcast, bar, duration, shown, dragPosition, onDragStateChange };
+  const drawn = { broadcast, bar, duration, shown, onDragStateChange };
   const latest = useRef(drawn);
   useLayoutEffect(() => {
     latest.current = drawn;
   });
   const dragOn = useRef(false);
+  // Set with the drawn drag position, so a release in the same turn as the last move sees it.
+  const dragAt = useRef(0);
   const safetyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -205,10 +207,10 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
     if (!dragOn.current) return;
     dragOn.current = false;
     clearTimeout(safetyTimer.current);
-    const { bar: measured, duration: length, dragPosition: at } = latest.current;
+    const { bar: measured, duration: length } = latest.current;
     try {
       if (measured.width > 0 && length > 0) {
-        const fraction = at / measured.width;
+        const fraction = dragAt.current / measured.width;
         setSeekDisplay({ fraction });
         await seek(fraction);
       }
@@ -218,6 +220,11 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
       latest.current.onDragStateChange?.(false);
     }
   }, [seek]);
+
+  const dragTo = useCallback((position: number) => {
+    dragAt.current = position;
+    setDragPosition(position);
+  }, []);
 
   const grab = useCallback(() => {
     // With no length known there is nowhere to drag to.
@@ -230,15 +237,18 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
     // A rotation or a late layout may have moved the bar since it was last measured.
     measureProgressBar();
     const { bar: measured, duration: length, shown: at } = latest.current;
-    if (measured.width > 0 && length > 0) setDragPosition((at / length) * measured.width);
-  }, [endDrag, measureProgressBar]);
+    if (measured.width > 0 && length > 0) dragTo((at / length) * measured.width);
+  }, [dragTo, endDrag, measureProgressBar]);
 
-  const move = useCallback((event: GestureResponderEvent) => {
-    const { bar: measured } = latest.current;
-    if (measured.width > 0) {
-      setDragPosition(dragPositionAt(event.nativeEvent.pageX, measured.x, measured.width));
-    }
-  }, []);
+  const move = useCallback(
+    (event: GestureResponderEvent) => {
+      const { bar: measured } = latest.current;
+      if (measured.width > 0) {
+        dragTo(dragPositionAt(event.nativeEvent.pageX, measured.x, measured.width));
+      }
+    },
+    [dragTo],
+  );
 
   const refuse = useCallback(() => {
     dragOn.current = false;
