@@ -32,15 +32,8 @@ jest.mock('expo-audio', () => ({
     setActiveForLockScreen: () => {},
   }),
   setAudioModeAsync: async () => {},
-  useAudioPlayerStatus: () => ({
-    isLoaded: false,
-    playing: false,
-    isBuffering: false,
-    didJustFinish: false,
-    currentTime: 0,
-    duration: 0,
-    error: null,
-  }),
+  // Nothing is ever loaded, so the player stays in its first state.
+  useAudioPlayerStatus: () => ({ isLoaded: false, currentTime: 0, duration: 0 }),
 }));
 
 // The secure store has no native module under Jest: the session lives in an in-memory map,
