@@ -338,7 +338,9 @@ export function AudioPlayer({ broadcast, onDragStateChange }: AudioPlayerProps) 
               {
                 left: `${fill}%`,
                 marginLeft: -styles.handleSquare.width / 2,
-                top: styles.zone.paddingVertical + BAR_HEIGHT / 2 - styles.handleSquare.height / 2,
+                top:
+                  styles.zone.paddingVertical +
+                  (styles.bar.height - styles.handleSquare.height) / 2,
               },
             ]}
             onStartShouldSetResponder={() => true}
