@@ -21,6 +21,21 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   },
 }));
 
+// The audio library's native module is absent under Jest: a silent player lets screens that hold
+// the daily recap render. The playback adapter's own tests mock the library with their recorder.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    replace: () => {},
+    play: () => {},
+    pause: () => {},
+    seekTo: async () => {},
+    setActiveForLockScreen: () => {},
+  }),
+  setAudioModeAsync: async () => {},
+  // Nothing is ever loaded, so the player stays in its first state.
+  useAudioPlayerStatus: () => ({ isLoaded: false, currentTime: 0, duration: 0 }),
+}));
+
 // The secure store has no native module under Jest: the session lives in an in-memory map,
 // fresh for each test file. Tests that need a failing store mock the module themselves.
 jest.mock('@/platform/sessionStore', () => {

@@ -65,6 +65,10 @@ describe('the phone playback service', () => {
       after(() => audioPlayer.load({ url: 'https://cdn.test/recap.mp3', title: 'Recap' })),
     ).toBe('loading');
     expect(mockPlayer.replace).toHaveBeenCalledWith({ uri: 'https://cdn.test/recap.mp3' });
+    // Paused first: the library would otherwise go on playing into the new track.
+    expect(mockPlayer.pause.mock.invocationCallOrder[0]).toBeLessThan(
+      mockPlayer.replace.mock.invocationCallOrder[0],
+    );
     expect(mockPlayer.setActiveForLockScreen).toHaveBeenCalledWith(true, {
       title: 'Recap',
       artist: undefined,
@@ -81,5 +85,40 @@ describe('the phone playback service', () => {
     expect(mockPlayer.seekTo).toHaveBeenLastCalledWith(0);
     expect(after(() => audioPlayer.play(), { isLoaded: true, didJustFinish: true })).toBe('ended');
     expect(after(() => {}, { isLoaded: true, error: 'decoder failed' })).toBe('error');
+  });
+
+  it.each([
+    [
+      'play',
+      () =>
+        mockPlayer.play.mockImplementationOnce(() => {
+          throw new Error('no audio focus');
+        }),
+      () => audioPlayer.play(),
+    ],
+    [
+      'pause',
+      () =>
+        mockPlayer.pause.mockImplementationOnce(() => {
+          throw new Error('no audio focus');
+        }),
+      () => audioPlayer.pause(),
+    ],
+    [
+      'seekTo',
+      () => mockPlayer.seekTo.mockRejectedValueOnce(new Error('no audio focus')),
+      () => audioPlayer.seekTo(30),
+    ],
+  ])("a failed %s rejects with the platform's failure", async (_name, fail, command) => {
+    fail();
+    await expect(command()).rejects.toThrow('no audio focus');
+  });
+
+  it.each([
+    ['play', () => audioPlayer.play()],
+    ['pause', () => audioPlayer.pause()],
+    ['seekTo', () => audioPlayer.seekTo(30)],
+  ])('a %s the platform takes resolves', async (_name, command) => {
+    await expect(command()).resolves.toBeUndefined();
   });
 });

@@ -14,15 +14,26 @@ export type PlaybackState =
 /** The state with the progress, both in seconds (duration 0 while unknown). */
 export type PlaybackStatus = { state: PlaybackState; position: number; duration: number };
 
-export type AudioTrack = { url: string; title?: string; artist?: string; artwork?: string };
+/** One track; `artwork` is a picture's address, as the lock screen and Media Session take it. */
+export type AudioTrack = {
+  id?: string;
+  url: string;
+  title?: string;
+  artist?: string;
+  artwork?: string;
+};
 
-/** The one player of the app; its queue holds one track, which `load` replaces. */
+/**
+ * The one player of the app; its queue holds one track, which `load` replaces. `play`, `pause`
+ * and `seekTo` settle once the platform has taken the command, and reject with its failure, so
+ * the caller decides what the user is told.
+ */
 export type AppAudioPlayer = {
   load: (track: AudioTrack) => void;
-  play: () => void;
-  pause: () => void;
+  play: () => Promise<void>;
+  pause: () => Promise<void>;
   stop: () => void;
-  seekTo: (seconds: number) => void;
+  seekTo: (seconds: number) => Promise<void>;
   skipToNext: () => void;
   skipToPrevious: () => void;
 };
@@ -59,6 +70,8 @@ function logSeekFailure(error: unknown) {
 export const audioPlayer: AppAudioPlayer = {
   load: (track) => {
     const current = globalPlayer();
+    // The library resumes a new source when the old one was playing; a new track starts stopped.
+    current.pause();
     current.replace({ uri: track.url });
     setFlags({ hasTrack: true, stopped: false });
     // The lock screen, the notification and a headset then play, pause and seek this player.
@@ -68,19 +81,21 @@ export const audioPlayer: AppAudioPlayer = {
       artworkUrl: track.artwork,
     });
   },
-  play: () => {
+  // The library's play and pause return nothing and throw when they fail; as async functions
+  // their throws become the rejection.
+  play: async () => {
     setFlags({ stopped: false });
     globalPlayer().play();
   },
-  pause: () => globalPlayer().pause(),
+  pause: async () => globalPlayer().pause(),
   stop: () => {
     const current = globalPlayer();
     current.pause();
     current.seekTo(0).catch(logSeekFailure);
     setFlags({ stopped: true });
   },
-  seekTo: (seconds) => {
-    globalPlayer().seekTo(seconds).catch(logSeekFailure);
+  seekTo: async (seconds) => {
+    await globalPlayer().seekTo(seconds);
   },
   // The queue holds one track: there is no other to skip to.
   skipToNext: () => {},

@@ -143,4 +143,32 @@ describe('the browser playback service', () => {
     ).toBe('ended');
     expect(step(() => audio().emit('error')).state).toBe('error');
   });
+
+  it('a refused play rejects, and from the media controls it is only logged', async () => {
+    const refusal = new Error('NotAllowedError');
+    audio().play.mockRejectedValueOnce(refusal);
+    await expect(audioPlayer.play()).rejects.toBe(refusal);
+
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    audio().play.mockRejectedValueOnce(refusal);
+    handlers.get('play')!({});
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(logged).toHaveBeenCalledWith('Audio player: play failed', refusal);
+    logged.mockRestore();
+  });
+
+  it('a seek the element refuses rejects', async () => {
+    const element = audio();
+    const refusal = new TypeError('not a finite number');
+    Object.defineProperty(element, 'currentTime', {
+      configurable: true,
+      get: () => 0,
+      set: () => {
+        throw refusal;
+      },
+    });
+    await expect(audioPlayer.seekTo(Number.NaN)).rejects.toBe(refusal);
+    Object.defineProperty(element, 'currentTime', { configurable: true, writable: true, value: 0 });
+  });
 });

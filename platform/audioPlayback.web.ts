@@ -73,22 +73,18 @@ export const audioPlayer: AppAudioPlayer = {
     publish({ state: 'loading', position: 0, duration: 0 });
     describe(track);
   },
-  play: () => {
-    audioElement()
-      .play()
-      .catch((error: unknown) => {
-        // The browser refuses playback that no user gesture started; the state stays as it is.
-        console.error('Audio player: play failed', error);
-      });
-  },
-  pause: () => audioElement().pause(),
+  // The browser refuses playback that no user gesture started, or a source it cannot read; the
+  // state stays as it is and the rejection tells the caller.
+  play: () => audioElement().play(),
+  pause: async () => audioElement().pause(),
   stop: () => {
     const audio = audioElement();
     publish({ state: 'stopped', position: 0 });
     audio.pause();
     audio.currentTime = 0;
   },
-  seekTo: (seconds) => {
+  // Setting the position throws for a value that is not a finite number.
+  seekTo: async (seconds) => {
     audioElement().currentTime = seconds;
   },
   // The queue holds one track: there is no other to skip to.
@@ -103,14 +99,19 @@ export const audioPlayer: AppAudioPlayer = {
 export function PlaybackServiceSetup(): void {
   const session = mediaSession();
   if (!session) return;
+  // No screen may be there to tell the user, so a refused command is only logged.
+  const logged = (command: string) => (error: unknown) =>
+    console.error(`Audio player: ${command} failed`, error);
   const handlers: [MediaSessionAction, MediaSessionActionHandler][] = [
-    ['play', () => audioPlayer.play()],
-    ['pause', () => audioPlayer.pause()],
+    ['play', () => void audioPlayer.play().catch(logged('play'))],
+    ['pause', () => void audioPlayer.pause().catch(logged('pause'))],
     ['stop', () => audioPlayer.stop()],
     [
       'seekto',
       (details) => {
-        if (details.seekTime !== undefined) audioPlayer.seekTo(details.seekTime);
+        if (details.seekTime !== undefined) {
+          void audioPlayer.seekTo(details.seekTime).catch(logged('seek'));
+        }
       },
     ],
     ['nexttrack', () => audioPlayer.skipToNext()],

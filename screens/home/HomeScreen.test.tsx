@@ -44,9 +44,11 @@ jest.mock('./HomeSections', () => ({
   HomeSections: ({
     goToMarketScreen,
     goToMarketsScreen,
+    onRecapDragStateChange,
   }: {
     goToMarketScreen: (params: object) => void;
     goToMarketsScreen?: () => void;
+    onRecapDragStateChange?: (dragging: boolean) => void;
   }) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
     return (
@@ -56,6 +58,8 @@ jest.mock('./HomeSections', () => ({
           onPress={() => goToMarketScreen({ market: { symbol: 'AAPL' } })}
         />
         {goToMarketsScreen && <Pressable testID="view-all" onPress={goToMarketsScreen} />}
+        <Pressable testID="recap-grab" onPress={() => onRecapDragStateChange?.(true)} />
+        <Pressable testID="recap-let-go" onPress={() => onRecapDragStateChange?.(false)} />
       </>
     );
   },
@@ -185,6 +189,17 @@ describe('Home', () => {
     } finally {
       undo();
     }
+  });
+
+  it('does not scroll while the recap’s seek handle is held', async () => {
+    answerAll();
+    await renderHome();
+    const scrolls = () => screen.getByTestId('home-scroll').props.scrollEnabled;
+    expect(scrolls()).toBe(true);
+    fireEvent.press(screen.getByTestId('recap-grab'));
+    expect(scrolls()).toBe(false);
+    fireEvent.press(screen.getByTestId('recap-let-go'));
+    expect(scrolls()).toBe(true);
   });
 
   it('the drawer button opens the drawer', async () => {

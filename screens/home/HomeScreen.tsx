@@ -45,6 +45,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { user, isUserLoading, isAuthenticated } = useAuth();
   const { identify } = usePosthogMethods();
   const [isRefreshing, setIsRefreshing] = useState(false);
+  // Off while the recap's seek handle is held, so the drag moves the handle, not the page.
+  const [isScrollEnabled, setIsScrollEnabled] = useState(true);
+  const onRecapDragStateChange = useCallback((dragging: boolean) => {
+    setIsScrollEnabled(!dragging);
+  }, []);
 
   const portfolios = useGetPortfolios(user?.id, !isUserLoading);
   const portfolioIds = portfolios.data?.map((portfolio) => portfolio.portfolio_id) ?? [];
@@ -110,6 +115,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       <ScrollView
         testID="home-scroll"
         showsVerticalScrollIndicator={false}
+        scrollEnabled={isScrollEnabled}
         refreshControl={
           <RefreshControl
             refreshing={isRefreshing}
@@ -138,6 +144,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             goToPortfolioSearch={goToPortfolioSearch}
             goToEconomicCalendarScreen={goToEconomicCalendarScreen}
             goToInsiderTxsScreen={goToInsiderTxsScreen}
+            onRecapDragStateChange={onRecapDragStateChange}
           />
         )}
       </ScrollView>

@@ -28,6 +28,9 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The daily recap reads its own broadcasts and drives the app's player; it is tested on its own.
+jest.mock('@/screens/assistant/DailyRecap', () => ({ DailyRecap: () => null }));
+
 // The mini charts start animation timers; fake ones keep them from outliving this file.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

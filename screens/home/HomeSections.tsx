@@ -7,6 +7,7 @@ import {
 } from '@/screens/analysis/InsiderTradesSection';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { UpcomingEventsSection } from '@/screens/calendar/UpcomingEventsSection';
+import { DailyRecap } from '@/screens/assistant/DailyRecap';
 import { TotalAssetsCard } from '@/screens/totalAssets/TotalAssetsCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
@@ -29,6 +30,8 @@ type HomeSectionsProps = {
   goToEconomicCalendarScreen?: () => void;
   /** Absent while the insider-transactions screen is not there. */
   goToInsiderTxsScreen?: GoToInsiderTxsScreen;
+  /** True while the recap's seek handle is held. */
+  onRecapDragStateChange?: (dragging: boolean) => void;
 };
 
 const table = {
@@ -36,10 +39,7 @@ const table = {
   insiderSection: { marginHorizontal: 20, marginTop: 25, marginBottom: 30 },
 };
 
-/**
- * The sections of the Home dashboard, in their order on the page. The sections of the daily recap, upcoming events and insider trades take their places
- * between these when they exist.
- */
+/** The sections of the Home dashboard, in their order on the page. */
 export function HomeSections({
   portfolios,
   watchlist,
@@ -49,6 +49,7 @@ export function HomeSections({
   goToPortfolioSearch,
   goToEconomicCalendarScreen,
   goToInsiderTxsScreen,
+  onRecapDragStateChange,
 }: HomeSectionsProps) {
   const styles = useResponsiveStyles(table);
   return (
@@ -70,6 +71,9 @@ export function HomeSections({
           goToMarketScreen={goToMarketScreen}
           fallbackMarkets={defaultMarkets}
         />
+      </View>
+      <View style={styles.section}>
+        <DailyRecap onDragStateChange={onRecapDragStateChange} />
       </View>
       <View style={styles.section}>
         <MarketsSection
