@@ -83,10 +83,13 @@ describe('the daily recap on Home', () => {
   });
 
   it('plays, pauses and seeks the newest recap, and keeps playing outside Home', async () => {
-    const { page, errors } = await openAsDemo(browser);
+    // The player may load the file as soon as Home shows, so its requests are watched from the start.
     const ranges: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/recaps/')) ranges.push(request.headers().range ?? 'none');
+    const { page, errors } = await openAsDemo(browser, {
+      beforeLoad: (opened) =>
+        opened.on('request', (request) => {
+          if (request.url().includes('/recaps/')) ranges.push(request.headers().range ?? 'none');
+        }),
     });
 
     const title = inRecap(page, 'recap-title');

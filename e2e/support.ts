@@ -8,7 +8,12 @@ export const demoAccount = {
   password: process.env.E2E_DEMO_PASSWORD ?? '',
 };
 
-export type PageOptions = { touch?: boolean; timezoneId?: string };
+export type PageOptions = {
+  touch?: boolean;
+  timezoneId?: string;
+  /** Called with the new page before it loads the app, e.g. to watch its first requests. */
+  beforeLoad?: (page: Page) => void;
+};
 
 /** Headless Chromium, kept off the network: only the local service is reachable here. */
 export async function launchBrowser(): Promise<Browser> {
@@ -34,7 +39,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPage(
   browser: Browser,
   path = '/',
-  { touch = false, timezoneId }: PageOptions = {},
+  { touch = false, timezoneId, beforeLoad }: PageOptions = {},
 ): Promise<{ page: Page; errors: Error[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -57,6 +62,7 @@ export async function openPage(
       errors.push(new Error(message.text()));
     }
   });
+  beforeLoad?.(page);
   await page.goto(new URL(path, baseUrl).toString());
   return { page, errors };
 }
