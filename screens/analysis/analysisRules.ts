@@ -125,7 +125,7 @@ export function priceTargetChart(
   };
 }
 
-/** The gap between the last close and the targets, by the Part's phone and tablet sizes. */
+/** The gap between the last close and the targets, on phones and on tablets. */
 const TARGET_GAP = { phone: 130, tablet: 170 };
 // The gap never takes more of the plot than this, so a narrow box keeps room for the closes.
 const TARGET_GAP_SHARE = 0.4;
@@ -242,7 +242,7 @@ const BAR_CHART_FRAME = 45;
 const BAR_GAP = { largest: 20, smallest: 2 };
 
 /**
- * The gap after each quarter's pair of bars, so every quarter fits the box's width: the Part's
+ * The gap after each quarter's pair of bars, so every quarter fits the box's width: the usual
  * 20 where there is room, less on a narrow phone. The chart doubles bar widths and gaps on
  * tablets, so the gap is given in phone units.
  */
