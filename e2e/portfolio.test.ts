@@ -70,6 +70,37 @@ async function swipeCarousel(page: Page, direction: 'left' | 'right') {
   await page.mouse.up();
 }
 
+/**
+ * Swipes until the card of that title has settled at the carousel's start, and gives the time
+ * the swipe that got it there began. The carousel moves on only for a release that is still
+ * moving, and a synthetic drag now and then reads as one that came to a stop, so a swipe that
+ * settled back is tried again.
+ */
+async function swipeCarouselTo(page: Page, direction: 'left' | 'right', title: string) {
+  for (let attempt = 1; ; attempt++) {
+    const started = Date.now();
+    await swipeCarousel(page, direction);
+    const settled = await page
+      .waitForFunction(
+        (wanted) =>
+          Array.from(document.querySelectorAll('[data-testid^="portfolio-card-"]')).some((card) => {
+            const box = card.getBoundingClientRect();
+            return (
+              box.left >= 0 && box.left < 40 && (card as HTMLElement).innerText.startsWith(wanted)
+            );
+          }),
+        title,
+        { timeout: 3000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (settled) return started;
+    assert.ok(attempt < 3, `"${title}" came into view after ${attempt} swipes`);
+  }
+}
+
 /** Opens the options of the card fully in view. */
 async function openOptionsOfCardInView(page: Page, title: string) {
   await page.waitForFunction(
@@ -164,30 +195,19 @@ describe('the Portfolio tab', () => {
       first.markets.map((market) => market.symbol),
     );
 
-    const started = Date.now();
-    await swipeCarousel(page, 'left');
+    // The move is a timed animation of 800 ms, not an instant jump.
+    const started = await swipeCarouselTo(page, 'left', second.title);
+    assert.ok(Date.now() - started < 5000);
     await waitForHoldings(
       page,
       second.markets.map((market) => market.symbol),
     );
-    // The move is a timed animation of 800 ms, not an instant jump.
-    await page.waitForFunction(
-      (title) =>
-        Array.from(document.querySelectorAll('[data-testid^="portfolio-card-"]')).some((card) => {
-          const box = card.getBoundingClientRect();
-          return (
-            box.left >= 0 && (card as HTMLElement).innerText.startsWith(title) && box.left < 40
-          );
-        }),
-      second.title,
-    );
-    assert.ok(Date.now() - started < 5000);
     assert.deepEqual(await cardsInView(page), [second.title]);
     // The drag's closing click did not open the card's options.
     assert.equal(await visible(page, 'portfolio-options').count(), 0);
 
     // Past the last card comes the first again.
-    await swipeCarousel(page, 'left');
+    await swipeCarouselTo(page, 'left', first.title);
     await waitForHoldings(
       page,
       first.markets.map((market) => market.symbol),
@@ -219,7 +239,7 @@ describe('the Portfolio tab', () => {
     assert.equal((await servicePortfolios(page)).length, 3);
 
     // Trips is the last card: one swipe backwards from the first.
-    await swipeCarousel(page, 'right');
+    await swipeCarouselTo(page, 'right', 'Trips');
     await waitForHoldings(page, []);
     await openOptionsOfCardInView(page, 'Trips');
     await visible(page, 'portfolio-edit').click();
