@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Holding, UserPortfolio } from '@/net/records';
-import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
+import { formatPercentChange, type GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
 import { formatAmount, formatMarketName, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
 import { MarketLogo } from '@/ui/MarketLogo';
@@ -52,7 +52,7 @@ export function PnlRankingRow({
   const sign = getCurrencySymbol(currency);
   const change = Number(market.total_amount_change);
   const figure = isPercentage
-    ? `${Number(market.total_pe_change).toFixed(2)}%`
+    ? formatPercentChange(market.total_pe_change)
     : `${sign}${formatAmount(change)}`;
   return (
     <Pressable
@@ -114,6 +114,9 @@ export function TotalPnlRanking({
 }
 
 /** The profit ranking section of the Overview tab. */
-export function PnlRankings(props: { portfolio: UserPortfolio; goToMarketScreen: GoToMarketScreen }) {
+export function PnlRankings(props: {
+  portfolio: UserPortfolio;
+  goToMarketScreen: GoToMarketScreen;
+}) {
   return <TotalPnlRanking {...props} />;
 }

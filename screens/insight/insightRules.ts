@@ -6,6 +6,7 @@ import type {
   ProjectionPoint,
   UserPortfolio,
 } from '@/net/records';
+import { truncateName } from '@/screens/markets/MarketRow';
 import type { Bar } from '@/ui/Barchart';
 import { formatUtcMonthDay } from '@/ui/dates';
 import { determineSuffix, formatAmount, formatLargeAmounts, type AmountSuffix } from '@/ui/format';
@@ -113,7 +114,7 @@ const NAME_LENGTH = 25;
 
 /** A long name cut to its first 25 characters and "...". */
 export function shortName(name: string): string {
-  return name.length > NAME_LENGTH ? `${name.slice(0, NAME_LENGTH)}...` : name;
+  return truncateName(name, NAME_LENGTH);
 }
 
 // ---------------------------------------------------------------------------
