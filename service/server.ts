@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
+import { accountLimits } from './auth/limits';
 import { findUserByEmail } from './auth/store';
 import { createUser } from './auth/users';
 import { compressJson, exportCacheControl } from './compression';
@@ -39,7 +40,12 @@ export async function startService(
     throw error;
   }
   // Filled in once the port is known; nothing answers before that.
-  const ctx: ServiceContext = { settings, db, origins: { public: '', own: [] } };
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    origins: { public: '', own: [] },
+    limits: accountLimits(settings.limits),
+  };
   let app: FastifyInstance | undefined;
   try {
     if (!findUserByEmail(db, settings.demoEmail)) {
