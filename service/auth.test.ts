@@ -151,18 +151,19 @@ describe('refresh and sign-out', () => {
     });
   });
 
-  test('sign-out, sent without a body, revokes every refresh token of the user only', async () => {
+  test("sign-out, sent without a body, revokes its own session's refresh tokens only", async () => {
     const { email, password, session } = await signUp();
+    const rotated = (await refresh(session.refresh_token)).body;
     const second = (await signIn(email, password)).body;
     const other = (await signUp()).session;
 
-    const answer = await post('/v1/auth/signout', undefined, session.access_token);
+    const answer = await post('/v1/auth/signout', undefined, rotated.access_token);
     expect(answer).toMatchObject({ status: 200, body: {} });
 
-    for (const token of [session.refresh_token, second.refresh_token]) {
-      expect((await refresh(token)).status).toBe(401);
+    expect((await refresh(rotated.refresh_token)).status).toBe(401);
+    for (const token of [second.refresh_token, other.refresh_token]) {
+      expect((await refresh(token)).status).toBe(200);
     }
-    expect((await refresh(other.refresh_token)).status).toBe(200);
   });
 });
 
@@ -378,15 +379,15 @@ describe('sessions end', () => {
 
   test.each<[string, () => Promise<{ ended: string[]; standing: string[]; refused: string[] }>]>([
     [
-      'sign-out ends its access token and every refresh token of the user',
+      "sign-out ends its session's access and refresh tokens, and no other device's",
       async () => {
         const account = await signUp();
         const other = (await signIn(account.email, account.password)).body;
         await post('/v1/auth/signout', undefined, account.session.access_token);
         return {
-          ended: [account.session.access_token, other.access_token],
-          standing: [],
-          refused: [account.session.refresh_token, other.refresh_token],
+          ended: [account.session.access_token],
+          standing: [other.access_token],
+          refused: [account.session.refresh_token],
         };
       },
     ],
@@ -401,6 +402,22 @@ describe('sessions end', () => {
           ended: [other.access_token],
           standing: [account.session.access_token],
           refused: [other.refresh_token],
+        };
+      },
+    ],
+    [
+      'account deletion ends every session',
+      async () => {
+        const account = await signUp();
+        const other = (await signIn(account.email, account.password)).body;
+        const answer = await call(service.url, 'DELETE', '/v1/auth/user', {
+          token: other.access_token,
+        });
+        expect(answer.status).toBe(200);
+        return {
+          ended: [account.session.access_token, other.access_token],
+          standing: [],
+          refused: [account.session.refresh_token, other.refresh_token],
         };
       },
     ],
@@ -567,6 +584,131 @@ describe('throttling', () => {
       expect((await legitimate()).status).toBe(200);
     },
   );
+
+  const changeFrom = (token: string, oldPassword: string) =>
+    call(limited.url, 'PUT', '/v1/auth/user', {
+      token,
+      body: {
+        email: DEMO_EMAIL,
+        old_password: oldPassword,
+        password: 'a new password',
+        password_confirmation: 'a new password',
+      },
+    });
+
+  test.each<[string, number, (wrongChange: () => Promise<Answer>, i: number) => Promise<Answer>]>([
+    [
+      "wrong old passwords at the password change and the account's failed sign-ins",
+      3,
+      (wrongChange, i) => (i % 2 ? demoSignIn('wrong') : wrongChange()),
+    ],
+    [
+      "wrong old passwords at the password change and the client's failed sign-ins",
+      5,
+      (wrongChange, i) =>
+        i % 2
+          ? send('/v1/auth/token', {
+              grant_type: 'password',
+              email: `n${i}@example.test`,
+              password: 'x',
+            })
+          : wrongChange(),
+    ],
+  ])(
+    '%s count together: 429 with Retry-After past the limit of %i',
+    async (_case, limit, attempt) => {
+      const { demoPassword } = limited.settings;
+      const token = (await demoSignIn(demoPassword)).body.access_token;
+      const wrongChange = () => changeFrom(token, 'not the password');
+      for (let i = 0; i < limit; i++) expect((await attempt(wrongChange, i)).status).toBe(400);
+      const refused = await wrongChange();
+      expect(refused).toMatchObject({ status: 429, body: errorOf('TOO_MANY_REQUESTS') });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      // Refused before the password is looked at: the right one too, here and at sign-in.
+      expect((await changeFrom(token, demoPassword)).status).toBe(429);
+      expect((await demoSignIn(demoPassword)).status).toBe(429);
+
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await changeFrom(token, demoPassword)).status).toBe(200);
+    },
+  );
+});
+
+describe('deletion racing sign-ins and password changes', () => {
+  const changeFor = (account: Awaited<ReturnType<typeof signUp>>, i: number) =>
+    call(service.url, 'PUT', '/v1/auth/user', {
+      token: account.session.access_token,
+      body: {
+        email: account.email,
+        old_password: account.password,
+        password: `new password ${i}`,
+        password_confirmation: `new password ${i}`,
+      },
+    });
+
+  test('answers no 5xx, and leaves no session of the deleted account', async () => {
+    const account = await signUp();
+    const { id } = (await readUser(account.session.access_token)).body;
+    const tens = Array.from({ length: 10 }, (_, i) => i);
+    // Started together: the deletion is answered while the passwords are still being hashed.
+    const [signIns, changes, deletion] = await Promise.all([
+      Promise.all(tens.map(() => signIn(account.email, account.password))),
+      Promise.all(tens.map((i) => changeFor(account, i))),
+      call(service.url, 'DELETE', '/v1/auth/user', { token: account.session.access_token }),
+    ]);
+
+    expect(deletion.status).toBe(200);
+    for (const answer of signIns) {
+      if (answer.status !== 200) {
+        expect(answer).toMatchObject({ status: 400, body: errorOf('USER_NOT_FOUND') });
+      }
+    }
+    for (const answer of changes) {
+      expect([200, 400, 401]).toContain(answer.status);
+      if (answer.status === 400) expect(answer.body).toEqual(errorOf('INVALID_PASSWORD'));
+    }
+    // The race took place: most checks ended after the deletion.
+    expect(signIns.some((answer) => answer.status === 400)).toBe(true);
+    expect(changes.some((answer) => answer.status === 401)).toBe(true);
+
+    // Whatever was answered 200 ended with the account.
+    for (const answer of signIns.filter((a) => a.status === 200)) {
+      expect((await readUser(answer.body.access_token)).status).toBe(401);
+    }
+    const db = openDb();
+    try {
+      const rows = ['sessions', 'refresh_tokens'].map((table) =>
+        db.prepare(`SELECT COUNT(*) FROM ${table} WHERE user_id = ?`).pluck().get(id),
+      );
+      expect(rows).toEqual([0, 0]);
+      expect(db.prepare('SELECT COUNT(*) FROM users WHERE id = ?').pluck().get(id)).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a sign-in with the old password racing its change leaves no session standing', async () => {
+    const account = await signUp();
+    const change = changeFor(account, 0);
+    // Spread over the change's two hashes, so that some read the old password before it is
+    // replaced and finish checking after.
+    const signIns: Promise<Answer>[] = [];
+    for (let i = 0; i < 12; i++) {
+      signIns.push(signIn(account.email, account.password));
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+    expect((await change).status).toBe(200);
+
+    for (const answer of await Promise.all(signIns)) {
+      if (answer.status === 200) {
+        // Signed in before the change, which then ended the session.
+        expect((await readUser(answer.body.access_token)).status).toBe(401);
+      } else {
+        expect(answer).toMatchObject({ status: 400, body: errorOf('INVALID_PASSWORD') });
+      }
+    }
+    expect((await signIn(account.email, 'new password 0')).status).toBe(200);
+  });
 });
 
 test('sign-in takes as long for an unknown or social-only address as for a wrong password', async () => {

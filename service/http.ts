@@ -20,6 +20,31 @@ export function bodyFields(body: unknown): Record<string, unknown> {
     : {};
 }
 
+/**
+ * Whether a request's input holds a text that is not well-formed UTF-16 (a lone high or low
+ * surrogate, or a pair in reverse order), as a JSON "\ud800" escape can spell: such a text would
+ * be stored as bytes that are not UTF-8 and shown as replacement characters. Looks at every
+ * text at any depth, keys included, without recursion: a parsed body may nest deeper than the
+ * call stack.
+ */
+export function hasMalformedText(value: unknown): boolean {
+  const pending = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return true;
+    } else if (Array.isArray(item)) {
+      for (const element of item) pending.push(element);
+    } else if (typeof item === 'object' && item !== null) {
+      for (const [key, field] of Object.entries(item)) {
+        if (!key.isWellFormed()) return true;
+        pending.push(field);
+      }
+    }
+  }
+  return false;
+}
+
 /** A field's text, or "" when it is missing or not text. */
 export function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import { request as httpRequest } from 'node:http';
+import path from 'node:path';
 
 import { call, errorOf, startTestService, type TestService } from './testSupport';
 
@@ -11,40 +13,47 @@ afterAll(() => service.stop());
 
 const PAGE = '/v1/auth/oauth/provider';
 
-const authorize = (provider: string, headers?: Record<string, string>) =>
-  call(service.url, 'POST', '/v1/auth/oauth/authorize', { body: { provider }, headers });
+/** The steps of a social sign-in, as the app and a browser take them, against one service. */
+function pagesOf(base: () => string) {
+  const authorize = (provider: string, headers?: Record<string, string>) =>
+    call(base(), 'POST', '/v1/auth/oauth/authorize', { body: { provider }, headers });
 
-/** The page that the authorisation answer's address opens, as the app opens it. */
-async function openProviderPage(provider: string, redirectUri?: string) {
-  const { redirect_url: address } = (await authorize(provider)).body;
-  const url = new URL(address);
-  if (redirectUri !== undefined) url.searchParams.set('redirect_uri', redirectUri);
-  const page = await fetch(url);
-  const html = await page.text();
-  const state = /name="state" value="([^"]+)"/.exec(html)?.[1] ?? '';
-  return { address, page, html, state };
+  /** The page that the authorisation answer's address opens, as the app opens it. */
+  async function openProviderPage(provider: string, redirectUri?: string) {
+    const { redirect_url: address } = (await authorize(provider)).body;
+    const url = new URL(address);
+    if (redirectUri !== undefined) url.searchParams.set('redirect_uri', redirectUri);
+    const page = await fetch(url);
+    const html = await page.text();
+    const state = /name="state" value="([^"]+)"/.exec(html)?.[1] ?? '';
+    return { address, page, html, state };
+  }
+
+  /** The form's answer as a browser sends it. */
+  function submitForm(fields: Record<string, string>) {
+    return fetch(base() + PAGE, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+      redirect: 'manual',
+    });
+  }
+
+  /** Opens the page and continues on it as the address, as a user does. */
+  async function continueAs(provider: string, email: string, redirectUri?: string) {
+    const { state } = await openProviderPage(provider, redirectUri);
+    return submitForm({
+      provider,
+      email,
+      state,
+      ...(redirectUri ? { redirect_uri: redirectUri } : {}),
+    });
+  }
+
+  return { authorize, openProviderPage, submitForm, continueAs };
 }
 
-/** The form's answer as a browser sends it. */
-function submitForm(fields: Record<string, string>) {
-  return fetch(service.url + PAGE, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(fields).toString(),
-    redirect: 'manual',
-  });
-}
-
-/** Opens the page and continues on it as the address, as a user does. */
-async function continueAs(provider: string, email: string, redirectUri?: string) {
-  const { state } = await openProviderPage(provider, redirectUri);
-  return submitForm({
-    provider,
-    email,
-    state,
-    ...(redirectUri ? { redirect_uri: redirectUri } : {}),
-  });
-}
+const { authorize, openProviderPage, submitForm, continueAs } = pagesOf(() => service.url);
 
 /** Cuts the session out of a return address, requiring the four parameters in this order. */
 function sessionFrom(location: string, returnAddress: string) {
@@ -358,5 +367,71 @@ describe('a social identity is an account of its own', () => {
       );
     }
     expect(ids[0]).not.toBe(ids[1]);
+  });
+});
+
+describe('limits per client', () => {
+  let limited: TestService;
+  afterEach(() => limited.stop());
+  const limitedPages = pagesOf(() => limited.url);
+  const userCount = () => {
+    const db = new Database(path.join(limited.settings.dataDir, 'quorvana.sqlite'), {
+      readonly: true,
+    });
+    try {
+      return db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    } finally {
+      db.close();
+    }
+  };
+  const signUp = (email: string) =>
+    call(limited.url, 'POST', '/v1/auth/signup', {
+      body: { email, password: 'long enough', password_confirmation: 'long enough' },
+    });
+
+  test('first social sign-ins count as sign-ups; past the limit the page says so and waits', async () => {
+    limited = await startTestService({ SIGN_UP_LIMIT_PER_CLIENT: '2', LIMIT_WINDOW: '2' });
+    const { continueAs, openProviderPage, submitForm } = limitedPages;
+    expect((await signUp('password-first@example.test')).status).toBe(200);
+    expect((await continueAs('GOOGLE', 'social-first@example.test')).status).toBe(302);
+
+    const { state } = await openProviderPage('GOOGLE');
+    const fields = { provider: 'GOOGLE', email: 'social-second@example.test', state };
+    const usersBefore = userCount();
+    const refused = await submitForm(fields);
+    expect(refused.status).toBe(429);
+    expect(userCount()).toBe(usersBefore);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(refused.headers.get('location')).toBeNull();
+    const html = await refused.text();
+    expect(html).toContain('Too many accounts have been created from this network just now.');
+    expect(html).toContain(`name="state" value="${state}"`);
+    // The count is the sign-up's own, and an identity met before still signs in.
+    expect(await signUp('password-second@example.test')).toMatchObject({
+      status: 429,
+      body: errorOf('TOO_MANY_REQUESTS'),
+    });
+    expect((await continueAs('GOOGLE', 'social-first@example.test')).status).toBe(302);
+
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    const later = await submitForm(fields);
+    expect(later.status).toBe(302);
+    const token = /access_token=([^&]+)/.exec(later.headers.get('location')!)![1];
+    const user = await call(limited.url, 'GET', '/v1/auth/user', { token });
+    expect(user.body.email).toBe('social-second@example.test');
+  });
+
+  test('one client past its authorisations is refused and leaves pages it opened before', async () => {
+    limited = await startTestService({ OAUTH_LIMIT_PER_CLIENT: '3' });
+    const { authorize, openProviderPage, submitForm } = limitedPages;
+    const { state } = await openProviderPage('FACEBOOK');
+    for (let i = 0; i < 2; i++) expect((await authorize('GOOGLE')).status).toBe(200);
+    for (let i = 0; i < 20; i++) {
+      const refused = await authorize('GOOGLE');
+      expect(refused).toMatchObject({ status: 429, body: errorOf('TOO_MANY_REQUESTS') });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    }
+    const answer = await submitForm({ provider: 'FACEBOOK', email: 'kept@example.test', state });
+    expect(answer.status).toBe(302);
   });
 });

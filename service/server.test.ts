@@ -145,7 +145,7 @@ describe('the frame', () => {
     ['POST', '/v1/auth/signout'],
     ['DELETE', '/v1/test/owner/:id'],
   ])('%s %s with the JSON content type and no body succeeds', async (method, pathname) => {
-    // Sign-out ends every session of its user: it gets a user of its own.
+    // Sign-out ends the session it is sent with: it gets one of its own.
     const own =
       pathname === '/v1/auth/signout'
         ? (

@@ -3,12 +3,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 
+import { accountLimits } from './auth/limits';
 import { findUserByEmail } from './auth/store';
 import { createUser } from './auth/users';
 import { compressJson, exportCacheControl } from './compression';
 import type { RouteModule, ServiceContext } from './context';
 import { lockDataDir, openDatabase } from './db';
-import { ApiError, errorBody } from './http';
+import { ApiError, errorBody, hasMalformedText } from './http';
 import { seedMarketDemoData } from './market/demo';
 import { warmMarket } from './market/prices';
 import { serviceOrigins } from './origins';
@@ -39,7 +40,12 @@ export async function startService(
     throw error;
   }
   // Filled in once the port is known; nothing answers before that.
-  const ctx: ServiceContext = { settings, db, origins: { public: '', own: [] } };
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    origins: { public: '', own: [] },
+    limits: accountLimits(settings.limits),
+  };
   let app: FastifyInstance | undefined;
   try {
     if (!findUserByEmail(db, settings.demoEmail)) {
@@ -95,6 +101,16 @@ async function buildApp(ctx: ServiceContext, modules: RouteModule[]): Promise<Fa
       }
     },
   );
+  // A text that is not well-formed is refused here, in the body, query or path of any route,
+  // before a route reads it: no route has to remember to. (Paths and queries are decoded as
+  // strict UTF-8, so in practice only the escapes of a JSON body can spell one.)
+  app.addHook('preValidation', (request, _reply, done) => {
+    done(
+      hasMalformedText([request.body, request.query, request.params])
+        ? new ApiError(400, 'VALIDATION_ERROR')
+        : undefined,
+    );
+  });
   // Read once: the export does not change under a running service.
   const origins = exportOrigins(webDir);
   /** Pages of these origins may call the service from a browser, and frame the app. */

@@ -6,12 +6,15 @@ import { ensureDataDir } from './db';
 
 /** How many tries a client gets within one window of `limitWindow` seconds. */
 export type Limits = {
-  /** Failed password sign-ins of one account. */
+  /** Wrong passwords given for one account, at sign-in or at a password change. */
   signInPerAccount: number;
-  /** Failed password sign-ins from one client address. */
+  /** Wrong passwords given from one client address. */
   signInPerClient: number;
+  /** Sign-ups and first social sign-ins, each of which creates an account. */
   signUpPerClient: number;
   recoveryPerClient: number;
+  /** Social sign-ins started (each holds a pending provider page). */
+  authorizePerClient: number;
   /** Length of a window in seconds. */
   window: number;
 };
@@ -95,6 +98,7 @@ export function buildSettings(env: Env): Settings {
       signInPerClient: whole('SIGN_IN_LIMIT_PER_CLIENT', 50),
       signUpPerClient: whole('SIGN_UP_LIMIT_PER_CLIENT', 20),
       recoveryPerClient: whole('RECOVERY_LIMIT_PER_CLIENT', 10),
+      authorizePerClient: whole('OAUTH_LIMIT_PER_CLIENT', 50),
       window: whole('LIMIT_WINDOW', 900),
     },
     webDir: path.resolve(value('WEB_DIR') ?? path.join(REPO_ROOT, 'dist')),

@@ -23,6 +23,7 @@ const NO_LIMITS = [
   'SIGN_IN_LIMIT_PER_CLIENT',
   'SIGN_UP_LIMIT_PER_CLIENT',
   'RECOVERY_LIMIT_PER_CLIENT',
+  'OAUTH_LIMIT_PER_CLIENT',
 ];
 
 /** Starts the service on a free loopback port with a fresh data directory and no web build. */

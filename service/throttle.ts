@@ -17,13 +17,19 @@ export class Throttle {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Seconds until the key has tries again; undefined while it has some left. */
+  waitFor(key: string): number | undefined {
+    const window = this.live(key);
+    return window && window.count >= this.limit
+      ? Math.ceil((window.endsAt - this.now()) / 1000)
+      : undefined;
+  }
+
   /** Refuses with 429 "TOO_MANY_REQUESTS" while the key has no tries left. */
   check(key: string): void {
-    const window = this.live(key);
-    if (window && window.count >= this.limit) {
-      throw new ApiError(429, 'TOO_MANY_REQUESTS', {
-        'Retry-After': String(Math.ceil((window.endsAt - this.now()) / 1000)),
-      });
+    const wait = this.waitFor(key);
+    if (wait !== undefined) {
+      throw new ApiError(429, 'TOO_MANY_REQUESTS', { 'Retry-After': String(wait) });
     }
   }
 

@@ -1,14 +1,15 @@
 import type { ServiceContext } from '../context';
 import {
   endSession,
-  endSessions,
   findRefreshToken,
   insertRefreshToken,
   insertSession,
   isLiveSession,
   spendRefreshToken,
+  type User,
 } from './store';
 import { hashToken, randomToken, signAccessToken } from './tokens';
+import { passwordHeld } from './users';
 
 /** The token record that every sign-in, sign-up and refresh answers with. */
 export type SessionToken = {
@@ -45,6 +46,22 @@ export function issueSession(ctx: ServiceContext, userId: number): SessionToken 
 }
 
 /**
+ * Starts a session after a password sign-in, unless the account was deleted or its password
+ * changed while the password was being checked: read again in the transaction that writes.
+ */
+export function issuePasswordSession(
+  ctx: ServiceContext,
+  checked: User,
+): SessionToken | 'deleted' | 'changed' {
+  return ctx.db
+    .transaction(() => {
+      const held = passwordHeld(ctx.db, checked);
+      return held === 'held' ? issueSession(ctx, checked.id) : held;
+    })
+    .immediate();
+}
+
+/**
  * Exchanges a refresh token for new tokens of its session. Each refresh token works once: it is
  * revoked in the same transaction that issues its successor. A spent one coming back means a
  * copy is in other hands, so the whole session ends, its latest tokens included. Gives
@@ -76,12 +93,7 @@ export function sessionStands({ db }: ServiceContext, userId: number, sessionId:
   return isLiveSession(db, sessionId, userId, Date.now());
 }
 
-/** Ends every session of the user, as at sign-out: refresh and access tokens alike. */
-export function endUserSessions({ db }: ServiceContext, userId: number): void {
-  db.transaction(() => endSessions(db, userId))();
-}
-
-/** Ends every session of the user but the one given, as after a password change. */
-export function endOtherSessions({ db }: ServiceContext, userId: number, keep: number): void {
-  db.transaction(() => endSessions(db, userId, keep))();
+/** Ends one session, as at sign-out: its refresh tokens and the access tokens that name it. */
+export function endOneSession({ db }: ServiceContext, sessionId: number): void {
+  db.transaction(() => endSession(db, sessionId))();
 }

@@ -106,15 +106,12 @@ export function isLiveSession(db: Db, sessionId: number, userId: number, now: nu
   );
 }
 
-/** Ends every session of the user, but `keep` when given. */
-export function endSessions(db: Db, userId: number, keep?: number): void {
-  db.prepare('UPDATE sessions SET ended = 1 WHERE user_id = ? AND id IS NOT ?').run(
-    userId,
-    keep ?? null,
-  );
+/** Ends every session of the user but `keep`. */
+export function endOtherSessions(db: Db, userId: number, keep: number): void {
+  db.prepare('UPDATE sessions SET ended = 1 WHERE user_id = ? AND id IS NOT ?').run(userId, keep);
   db.prepare('UPDATE refresh_tokens SET revoked = 1 WHERE user_id = ? AND session_id IS NOT ?').run(
     userId,
-    keep ?? null,
+    keep,
   );
 }
 

@@ -1,9 +1,12 @@
 import type { Db } from '../db';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
+  endOtherSessions,
   findUserByEmail,
+  findUserById,
   hasSocialIdentity,
   insertUser,
+  isLiveSession,
   queueMail,
   socialUserId,
   updatePassword,
@@ -68,8 +71,44 @@ export async function checkPassword(user: User | undefined, password: string): P
   return verifyPassword(password, { salt: user.password_salt, hash: user.password_hash });
 }
 
-export async function setPassword(db: Db, userId: number, password: string): Promise<void> {
-  updatePassword(db, userId, await hashPassword(password));
+/**
+ * Whether the account read as `checked` still holds the password it held then: checking a
+ * password takes a while, and meanwhile the account may have been deleted or its password
+ * changed. Called inside the transaction that acts on the check.
+ */
+export function passwordHeld(db: Db, checked: User): 'held' | 'deleted' | 'changed' {
+  const current = findUserById(db, checked.id);
+  if (!current) return 'deleted';
+  const same =
+    current.password_hash !== null &&
+    checked.password_hash !== null &&
+    current.password_hash.equals(checked.password_hash);
+  return same ? 'held' : 'changed';
+}
+
+/**
+ * Sets a new password for a user whose old one was checked as `checked`, and ends every other
+ * session of theirs, which may have been signed in with the old one. Hashing takes a while:
+ * the change is made only if the session it was asked in still stands (not signed out, not
+ * ended by another change or the account's deletion) and the password is still the one
+ * checked, both read again in the transaction that writes.
+ */
+export async function replacePassword(
+  db: Db,
+  checked: User,
+  sessionId: number,
+  password: string,
+): Promise<'changed' | 'sessionEnded' | 'passwordChanged'> {
+  const hash = await hashPassword(password);
+  return db
+    .transaction(() => {
+      if (!isLiveSession(db, sessionId, checked.id, Date.now())) return 'sessionEnded';
+      if (passwordHeld(db, checked) !== 'held') return 'passwordChanged';
+      updatePassword(db, checked.id, hash);
+      endOtherSessions(db, checked.id, sessionId);
+      return 'changed';
+    })
+    .immediate();
 }
 
 /**

@@ -96,18 +96,12 @@ const UNSHOWABLE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
 
 /**
  * A portfolio title: text with something other than blanks in it, kept without them; at most
- * `MAX_TITLE_LENGTH` characters, well-formed Unicode (a lone surrogate would be stored as
- * replacement characters), with no control or direction-override characters. Refused with
- * "INVALID_TITLE".
+ * `MAX_TITLE_LENGTH` characters, with no control or direction-override characters. Refused
+ * with "INVALID_TITLE". (A text that is not well-formed never reaches a route.)
  */
 export function portfolioTitle(value: unknown): string {
   const title = typeof value === 'string' ? value.trim() : '';
-  if (
-    !title ||
-    !title.isWellFormed() ||
-    UNSHOWABLE.test(title) ||
-    [...title].length > MAX_TITLE_LENGTH
-  ) {
+  if (!title || UNSHOWABLE.test(title) || [...title].length > MAX_TITLE_LENGTH) {
     throw new ApiError(400, 'INVALID_TITLE');
   }
   return title;

@@ -1,16 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+
+import { guessPassword } from '../auth/limits';
 import { requireUser } from '../auth/requireUser';
-import { endOtherSessions, endUserSessions, issueSession, refreshSession } from '../auth/sessions';
-import { findUserByEmail, findUserById, shownEmail, updateReceivePromos } from '../auth/store';
 import {
-  checkPassword,
-  createUser,
-  isEmailAddress,
-  queuePasswordReset,
-  setPassword,
-} from '../auth/users';
+  endOneSession,
+  issuePasswordSession,
+  issueSession,
+  refreshSession,
+} from '../auth/sessions';
+import { findUserByEmail, findUserById, shownEmail, updateReceivePromos } from '../auth/store';
+import { createUser, isEmailAddress, queuePasswordReset, replacePassword } from '../auth/users';
 import type { RouteModule } from '../context';
 import { ApiError, bodyFields, text } from '../http';
-import { Throttle } from '../throttle';
 
 const MIN_PASSWORD_LENGTH = 8;
 
@@ -22,34 +23,31 @@ function checkNewPassword(password: string, confirmation: string): void {
 
 /** The account service: sign-in and refresh, sign-up, recovery, the user record and sign-out. */
 export const authRoutes: RouteModule = async (app, { ctx }) => {
-  const { db } = ctx;
+  const { db, limits } = ctx;
   const signedIn = { preHandler: requireUser(ctx) };
-  const { limits } = ctx.settings;
-  const throttle = (limit: number) => new Throttle(limit, limits.window * 1000);
-  // Failed password sign-ins count, per account and per client; sign-ups and recovery
-  // requests count each, per client. The client is the connection's address: a forwarding
-  // header would be the client's own claim.
-  const failedPerAccount = throttle(limits.signInPerAccount);
-  const failedPerClient = throttle(limits.signInPerClient);
-  const signUps = throttle(limits.signUpPerClient);
-  const recoveries = throttle(limits.recoveryPerClient);
+
+  /** The signed-in user; an account deleted since its token was checked is signed out. */
+  const userOf = (request: FastifyRequest) => {
+    const user = findUserById(db, request.userId);
+    if (!user) throw new ApiError(401, 'UNAUTHORIZED');
+    return user;
+  };
 
   app.post('/v1/auth/token', async (request) => {
     const body = bodyFields(request.body);
     if (body.grant_type === 'password') {
       const email = text(body.email);
-      const account = email.toLowerCase();
-      failedPerClient.check(request.ip);
-      failedPerAccount.check(account);
       const user = findUserByEmail(db, email);
       // An account without a password (a social one) is no account to sign in to here.
       const known = user?.password_hash ? user : undefined;
-      if (!(await checkPassword(known, text(body.password)))) {
-        failedPerClient.record(request.ip);
-        failedPerAccount.record(account);
+      const password = text(body.password);
+      if (!(await guessPassword(limits, request.ip, email.toLowerCase(), known, password))) {
         throw new ApiError(400, known ? 'INVALID_PASSWORD' : 'USER_NOT_FOUND');
       }
-      return issueSession(ctx, known!.id);
+      const session = issuePasswordSession(ctx, known!);
+      if (session === 'deleted') throw new ApiError(400, 'USER_NOT_FOUND');
+      if (session === 'changed') throw new ApiError(400, 'INVALID_PASSWORD');
+      return session;
     }
     if (body.grant_type === 'refresh_token') {
       const session = refreshSession(ctx, text(body.refresh_token));
@@ -61,7 +59,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
 
   // Checks in a fixed order, so the first failing one names the field to correct.
   app.post('/v1/auth/signup', async (request) => {
-    signUps.take(request.ip);
+    limits.signUps.take(request.ip);
     const body = bodyFields(request.body);
     const email = text(body.email);
     const password = text(body.password);
@@ -75,7 +73,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
 
   // Answers alike whether or not the address has an account, so it reveals none.
   app.post('/v1/auth/recover', async (request) => {
-    recoveries.take(request.ip);
+    limits.recoveries.take(request.ip);
     const email = text(bodyFields(request.body).email);
     if (!isEmailAddress(email)) throw new ApiError(400, 'INVALID_EMAIL');
     queuePasswordReset(db, email);
@@ -83,7 +81,7 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
   });
 
   app.get('/v1/auth/user', signedIn, async (request) => {
-    const user = findUserById(db, request.userId)!;
+    const user = userOf(request);
     return { id: user.id, email: shownEmail(db, user), receive_promos: user.receive_promos === 1 };
   });
 
@@ -94,27 +92,32 @@ export const authRoutes: RouteModule = async (app, { ctx }) => {
     return {};
   });
 
-  // Password change: the app sends the signed-in user's own address along. Every other session
-  // ends with the old password, which may be what someone else signed in with.
+  // Password change: the app sends the signed-in user's own address along. The old password
+  // is a guess like one at sign-in, counted against the same limits: whoever holds an open
+  // session must not find the password out by trying. Every other session ends with the old
+  // password, which may be what someone else signed in with.
   app.put('/v1/auth/user', signedIn, async (request) => {
     const body = bodyFields(request.body);
-    const user = findUserById(db, request.userId)!;
+    const user = userOf(request);
     if (text(body.email).toLowerCase() !== shownEmail(db, user).toLowerCase()) {
       throw new ApiError(403, 'FORBIDDEN');
     }
-    if (!(await checkPassword(user, text(body.old_password)))) {
+    const oldPassword = text(body.old_password);
+    if (!(await guessPassword(limits, request.ip, user.email.toLowerCase(), user, oldPassword))) {
       throw new ApiError(400, 'INVALID_PASSWORD');
     }
     const password = text(body.password);
     checkNewPassword(password, text(body.password_confirmation));
-    await setPassword(db, user.id, password);
-    endOtherSessions(ctx, user.id, request.sessionId);
+    const change = await replacePassword(db, user, request.sessionId, password);
+    if (change === 'sessionEnded') throw new ApiError(401, 'UNAUTHORIZED');
+    if (change === 'passwordChanged') throw new ApiError(400, 'INVALID_PASSWORD');
     return {};
   });
 
-  // Ends the user's sessions, this one's access token included.
+  // Ends the session signed out of, its access tokens included; the user's other devices stay
+  // signed in.
   app.post('/v1/auth/signout', signedIn, async (request) => {
-    endUserSessions(ctx, request.userId);
+    endOneSession(ctx, request.sessionId);
     return {};
   });
 };

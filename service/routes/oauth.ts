@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import { PageStates } from '../auth/pageStates';
 import { issueSession } from '../auth/sessions';
+import { hasSocialIdentity } from '../auth/store';
 import { isEmailAddress, socialSignIn } from '../auth/users';
 import type { RouteModule, ServiceContext } from '../context';
 import { ApiError, bodyFields, text } from '../http';
@@ -122,12 +123,19 @@ const EXPIRED =
 const PASSWORD_ACCOUNT =
   'This address belongs to a Quorvana account with a password. Sign in to it with its password.';
 
+const TOO_MANY_SIGN_UPS =
+  'Too many accounts have been created from this network just now. Try again later.';
+
 /** Social sign-in: the authorisation address, the provider's page, and its answer. */
 export const oauthRoutes: RouteModule = async (app, { ctx }) => {
   const states = new PageStates();
 
   app.post('/v1/auth/oauth/authorize', async (request) => {
     const provider = providerOf(bodyFields(request.body).provider);
+    // Pending pages are bounded for the whole service, the oldest dropped first: each client
+    // may start only so many within a window, so that none can push out a page someone else
+    // has open.
+    ctx.limits.authorizations.take(request.ip);
     const state = states.create(provider);
     return {
       redirect_url: `${ctx.origins.public}${PAGE_PATH}?provider=${provider}&state=${state}`,
@@ -168,6 +176,16 @@ export const oauthRoutes: RouteModule = async (app, { ctx }) => {
       }
       if (!isEmailAddress(email)) {
         return renderPage(ctx, reply, 400, { ...shown, error: 'Enter a valid e-mail address.' });
+      }
+      // A first sign-in creates an account: it counts as a sign-up. The state stays, so the
+      // form can be sent again once the limit lifts.
+      if (!hasSocialIdentity(ctx.db, provider, email)) {
+        const wait = ctx.limits.signUps.waitFor(request.ip);
+        if (wait !== undefined) {
+          reply.header('Retry-After', String(wait));
+          return renderPage(ctx, reply, 429, { ...shown, error: TOO_MANY_SIGN_UPS });
+        }
+        ctx.limits.signUps.record(request.ip);
       }
       states.take(state, provider, returnAddress);
       const account = socialSignIn(ctx.db, provider, email);

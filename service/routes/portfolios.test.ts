@@ -708,7 +708,6 @@ describe('bounds', () => {
   });
 
   test.each<[string, unknown]>([
-    ['a lone surrogate', 'Savings \ud800'],
     ['a control character', 'Sav\u0000ings'],
     ['a line break', 'Sav\nings'],
     ['a direction override', 'Savings \u202egnp.exe'],
