@@ -86,6 +86,7 @@ async function pickLastMonth(page: Page): Promise<string> {
   const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-15`;
   await visible(page, 'date-row').click();
   await page.locator('[data-testid="date-picker-input"]').fill(text);
+  await page.locator('[data-testid="date-picker-confirm"]').click();
   await visible(page, 'date-row').filter({ hasText: day.toDateString() }).waitFor();
   return text;
 }
