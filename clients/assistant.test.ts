@@ -145,7 +145,7 @@ describe('sending a message', () => {
     expect(showToast).not.toHaveBeenCalled();
   });
 
-  it('a refusal records nothing, leaves the conversations alone and reaches the caller', async () => {
+  it('a refusal records nothing, leaves the conversations alone, shows no toast and reaches the caller', async () => {
     const harness = createHookHarness();
     harness.queryClient.setQueryData(conversationsKey(5), [conversation]);
     service.answer('POST /v1/assistant', { status: 500, json: {} });
@@ -158,6 +158,6 @@ describe('sending a message', () => {
     expect((onError.mock.calls[0][0] as Error).message).toBe(SEND_REFUSED);
     expect(harness.capture).not.toHaveBeenCalled();
     expect(harness.queryClient.getQueryState(conversationsKey(5))?.isInvalidated).toBe(false);
-    expect(showToast).toHaveBeenCalledWith('common.toasts.genericError', { type: 'danger' });
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

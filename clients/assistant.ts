@@ -95,12 +95,14 @@ export function fetchBroadcasts(): Promise<ReadResult<RecapBroadcast[]>> {
 
 /**
  * Sends a message; on success records "Ask AI" and makes the sender's conversations stale
- * before the caller's own handler gets the reply.
+ * before the caller's own handler gets the reply. It shows no toast: a failed send is only
+ * logged by the chat, which keeps the message without a reply.
  */
 export function useSendMessage() {
   return useWrite<SentMessage, AssistantReply>({
     write: ({ message, user_id, conversation_id }) =>
       sendMessage(message, user_id, conversation_id),
+    failed: null,
     events: ({ message }) => [['Ask AI', { message }]],
     invalidates: ({ user_id }) => [conversationsKey(user_id)],
   });

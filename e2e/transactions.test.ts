@@ -86,6 +86,7 @@ async function pickLastMonth(page: Page): Promise<string> {
   const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-15`;
   await visible(page, 'date-row').click();
   await page.locator('[data-testid="date-picker-input"]').fill(text);
+  await page.locator('[data-testid="date-picker-confirm"]').click();
   await visible(page, 'date-row').filter({ hasText: day.toDateString() }).waitFor();
   return text;
 }
@@ -182,7 +183,7 @@ describe('transactions from the instrument page', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('an edit the service refuses (the buy a later sale needs) keeps the form and its values', async () => {
+  it('an edit the service refuses (the buy a later sale needs) shows the toast and goes back', async () => {
     const { page, errors } = await openAsDemo(browser);
     await openMarket(page, 'SAP.DE', 'watchlist');
     const before = await serviceState(page, 'SAP.DE');
@@ -194,13 +195,8 @@ describe('transactions from the instrument page', () => {
     await visible(page, 'transaction-submit').waitFor();
     // 10 were sold later: the form allows it (the buy stays a buy), the service does not.
     await visible(page, 'amount-input').fill('5');
-    await visible(page, 'transaction-submit').click();
-    await page
-      .getByText('Oops! Something went wrong. Try again', { exact: true })
-      .first()
-      .waitFor();
-    await visible(page, 'transaction-submit').waitFor();
-    assert.equal(await visible(page, 'amount-input').inputValue(), '5');
+    await submitAndReturn(page, 'Oops! Something went wrong. Try again');
+    await visible(page, 'transaction-submit').waitFor({ state: 'hidden' });
 
     assert.deepEqual((await serviceState(page, 'SAP.DE')).transactions, before.transactions);
     assert.deepEqual(errors, []);

@@ -52,6 +52,55 @@ const reads: [string, string, string | null, unknown][] = [
   ['getPortfolioColumnsOrderFromStorage', 'portfolioColumnsOrder', 'x', DEFAULT_COLUMNS],
   ['getTotalAssetsPortfolioSelectionFromStorage', 'totalAssetsPortfolioSelection', null, [-1]],
   ['getTotalAssetsPortfolioSelectionFromStorage', 'totalAssetsPortfolioSelection', '[3,4]', [3, 4]],
+  // A list of the right shape comes back exactly as stored: nothing filtered, nothing merged.
+  [
+    'getRecentSearchesFromStorage',
+    'recentSearches',
+    '[{"symbol":"NVDA","name":"NVIDIA","extra":1},{"symbol":"NVDA"}]',
+    [{ symbol: 'NVDA', name: 'NVIDIA', extra: 1 }, { symbol: 'NVDA' }],
+  ],
+  [
+    'getPortfolioColumnsOrderFromStorage',
+    'portfolioColumnsOrder',
+    '[{"key":"nope"},{"key":"pl","width":3}]',
+    [{ key: 'nope' }, { key: 'pl', width: 3 }],
+  ],
+  ['getWatchlistOrderFromStorage', 'watchlistOrder', '[]', []],
+  [
+    'getTotalAssetsPortfolioSelectionFromStorage',
+    'totalAssetsPortfolioSelection',
+    '["a",7]',
+    ['a', 7],
+  ],
+];
+
+// [read helper, key, stored JSON of the wrong shape, the key's failure value]
+const wrongShapes: [string, string, string, unknown][] = [
+  ['getRecentSearchesFromStorage', 'recentSearches', '{"symbol":"NVDA"}', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', '"NVDA"', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', 'null', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', '[{"symbol":"NVDA"},{"name":"x"}]', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', '[{"symbol":7}]', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', '[null]', []],
+  ['getRecentSearchesFromStorage', 'recentSearches', '[["NVDA"]]', []],
+  ['getFaceIDFromStorage', 'faceID', '"true"', false],
+  ['getShowAmountFromStorage', 'showAmount', '1', false],
+  ['getShowAmountFromStorage', 'showAmount', 'null', false],
+  ['getUseMarketCurrencyFromStorage', 'useMarketCurrency', '[true]', false],
+  ['getIsinSearchToggleFromStorage', 'isinSearchToggle', '{}', false],
+  ['getWatchlistOrderFromStorage', 'watchlistOrder', '"MSFT"', []],
+  ['getWatchlistOrderFromStorage', 'watchlistOrder', '["MSFT",3]', []],
+  ['getPortfolioColumnsOrderFromStorage', 'portfolioColumnsOrder', '["units"]', DEFAULT_COLUMNS],
+  [
+    'getPortfolioColumnsOrderFromStorage',
+    'portfolioColumnsOrder',
+    '{"key":"units"}',
+    DEFAULT_COLUMNS,
+  ],
+  ['getPortfolioColumnsOrderFromStorage', 'portfolioColumnsOrder', '[{"key":1}]', DEFAULT_COLUMNS],
+  ['getTotalAssetsPortfolioSelectionFromStorage', 'totalAssetsPortfolioSelection', '-1', [-1]],
+  ['getTotalAssetsPortfolioSelectionFromStorage', 'totalAssetsPortfolioSelection', '[[3]]', [-1]],
+  ['getTotalAssetsPortfolioSelectionFromStorage', 'totalAssetsPortfolioSelection', '[null]', [-1]],
 ];
 
 describe('read helpers', () => {
@@ -59,6 +108,15 @@ describe('read helpers', () => {
     if (stored !== null) await AsyncStorage.setItem(key, stored);
     expect(await helpers[helper]()).toEqual(expected);
   });
+
+  it.each(wrongShapes)(
+    '%s with %s = %s, of the wrong shape, gives %p and logs it',
+    async (helper, key, stored, expected) => {
+      await AsyncStorage.setItem(key, stored);
+      expect(await helpers[helper]()).toEqual(expected);
+      expect(console.error).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each`
     helper                                           | expected

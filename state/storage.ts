@@ -24,14 +24,44 @@ export type PortfolioSelection = (number | string)[];
 export const ALL_PORTFOLIOS_SELECTION: PortfolioSelection = [-1];
 const MAX_RECENT_SEARCHES = 5;
 
+/** What a JSON key must hold to be read; a stored value of another shape counts as unreadable. */
+type Shape<T> = (value: unknown) => value is T;
+
+const isBoolean: Shape<boolean> = (value) => typeof value === 'boolean';
+const isText: Shape<string> = (value) => typeof value === 'string';
+const isPortfolioId: Shape<number | string> = (value) =>
+  typeof value === 'number' || typeof value === 'string';
+const listOf =
+  <T>(isEntry: Shape<T>): Shape<T[]> =>
+  (value): value is T[] =>
+    Array.isArray(value) && value.every(isEntry);
+/** A record (not a list) whose `field` is a text. */
+const recordWithText =
+  <F extends string>(field: F): Shape<{ [K in F]: string }> =>
+  (value): value is { [K in F]: string } =>
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as Record<string, unknown>)[field] === 'string';
+
 // Each helper catches its own failures, logs one line naming what it was doing, and falls back
-// to the key's failure value; no storage error reaches a caller.
-function jsonKey<T>(key: string, label: string, whenAbsent: () => T, whenFailed: () => T) {
+// to the key's failure value; no storage error reaches a caller. A value of the right shape is
+// given exactly as stored: nothing in it is filtered or merged with the defaults.
+function jsonKey<T>(
+  key: string,
+  label: string,
+  shape: Shape<T>,
+  whenAbsent: () => T,
+  whenFailed: () => T,
+) {
   return {
     async get(): Promise<T> {
       try {
         const text = await keyValueStore.getItem(key);
-        return text === null ? whenAbsent() : (JSON.parse(text) as T);
+        if (text === null) return whenAbsent();
+        const value: unknown = JSON.parse(text);
+        if (!shape(value)) throw new Error('the stored value is not of the expected shape');
+        return value;
       } catch (error) {
         console.error(`Error getting ${label}:`, error);
         return whenFailed();
@@ -71,6 +101,7 @@ function plainKey<T extends string | undefined>(key: string, label: string, fall
 const faceID = jsonKey(
   'faceID',
   'the face ID setting',
+  isBoolean,
   () => false,
   () => false,
 );
@@ -78,30 +109,35 @@ const userLocale = plainKey<string | undefined>('userLocale', 'the user locale',
 const showAmount = jsonKey(
   'showAmount',
   'the show-amount setting',
+  isBoolean,
   () => true,
   () => false,
 );
 const useMarketCurrency = jsonKey(
   'useMarketCurrency',
   'the market currency setting',
+  isBoolean,
   () => false,
   () => false,
 );
 const recentSearches = jsonKey<RecentSearch[]>(
   'recentSearches',
   'the recent searches',
+  listOf<RecentSearch>(recordWithText('symbol')),
   () => [],
   () => [],
 );
 const isinSearchToggle = jsonKey(
   'isinSearchToggle',
   'the ISIN search toggle',
+  isBoolean,
   () => false,
   () => false,
 );
 const watchlistOrder = jsonKey<string[]>(
   'watchlistOrder',
   'the watchlist order',
+  listOf(isText),
   () => [],
   () => [],
 );
@@ -109,12 +145,14 @@ const watchlistSort = plainKey<WatchlistSort>('watchlistSort', 'the watchlist so
 const portfolioColumnsOrder = jsonKey<PortfolioColumn[]>(
   'portfolioColumnsOrder',
   'the portfolio columns order',
+  listOf(recordWithText('key')),
   () => DEFAULT_PORTFOLIO_COLUMNS.map((column) => ({ ...column })),
   () => DEFAULT_PORTFOLIO_COLUMNS.map((column) => ({ ...column })),
 );
 const totalAssetsPortfolioSelection = jsonKey<PortfolioSelection>(
   'totalAssetsPortfolioSelection',
   'the total assets portfolio selection',
+  listOf(isPortfolioId),
   () => [...ALL_PORTFOLIOS_SELECTION],
   () => [...ALL_PORTFOLIOS_SELECTION],
 );

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUpTestService } from '@/clients/testService';
+import { setUpTestService, type Answer } from '@/clients/testService';
 import { deferred, renderScreen } from '@/jest/renderScreen';
 import type { AssistantConversation } from '@/net/records';
 import type { AssistantParams, TabScreenProps } from '@/screens/routes';
@@ -158,18 +158,22 @@ describe('sending', () => {
     expect(sentBodies()[1]).toMatchObject({ conversation_id: '' });
   });
 
-  it('a failed send keeps the message, adds no reply, logs it and shows the error toast', async () => {
-    service.answer(SEND, { status: 500, json: {} });
-    await open();
-    await type('Worth?');
-    await waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith('Oops! Something went wrong. Try again', {
-        type: 'danger',
-      }),
-    );
-    expect(console.error).toHaveBeenCalledWith('Failed to send message:', expect.any(Error));
-    expect(screen.getByText('Worth?')).toBeTruthy();
-    expect(screen.queryByTestId('left-bubble-reply-1')).toBeNull();
-    expect(screen.queryByTestId('chat-pending')).toBeNull();
-  });
+  it.each<[string, Answer]>([
+    ['refused', { status: 500, json: {} }],
+    ['without an answer', { drop: true }],
+  ])(
+    'a send %s keeps the message, adds no reply, is only logged and shows no toast',
+    async (_row, answer) => {
+      service.answer(SEND, answer);
+      await open();
+      await type('Worth?');
+      await waitFor(() =>
+        expect(console.error).toHaveBeenCalledWith('Failed to send message:', expect.any(Error)),
+      );
+      expect(showToast).not.toHaveBeenCalled();
+      expect(screen.getByText('Worth?')).toBeTruthy();
+      expect(screen.queryByTestId('left-bubble-reply-1')).toBeNull();
+      expect(screen.queryByTestId('chat-pending')).toBeNull();
+    },
+  );
 });

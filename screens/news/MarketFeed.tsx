@@ -5,6 +5,7 @@ import { useGetCryptoNews, useGetStockNews } from '@/clients/news';
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { MarketQuote } from '@/net/records';
 import type { RootNavigation } from '@/screens/routes';
+import { usePaging } from '@/ui/paging';
 import { SectionHeading } from '@/ui/SectionHeading';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 
@@ -37,6 +38,8 @@ export function MarketFeed({ market, handleOpenBottomSheet, navigation }: Market
   const cryptoNews = useGetCryptoNews(symbols, isCrypto);
   const stockNews = useGetStockNews(symbols, !isCrypto);
   const news = isCrypto ? cryptoNews : stockNews;
+  const pageSize = feedPageSize(isCrypto);
+  const paging = usePaging(pageSize);
 
   const goToContentScreen: GoToContentScreen = (title, text, date, record) =>
     navigation.navigate('Content', { title, text, date, market: record });
@@ -55,7 +58,8 @@ export function MarketFeed({ market, handleOpenBottomSheet, navigation }: Market
         isLoading={news.isLoading}
         emptyText="newsScreen.noNews"
         handleOpenBottomSheet={handleOpenBottomSheet}
-        pageSize={feedPageSize(isCrypto)}
+        pageSize={pageSize}
+        paging={paging}
       />
       {!isCrypto && <PressReleasesList market={market} goToContentScreen={goToContentScreen} />}
     </ScrollView>

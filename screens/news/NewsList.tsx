@@ -1,9 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '@/i18n/TranslationProvider';
 import type { NewsItem } from '@/net/records';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
+import { usePaging } from '@/ui/paging';
 import { TextButton } from '@/ui/TextButton';
 
 import { canLoadMore, PAGE_SIZE, shownArticles } from './forYouNews';
@@ -18,9 +19,14 @@ type NewsCardsProps = {
   handleOpenBottomSheet: OpenNewsSheet;
   /** How many cards show first, and how many each "Load More" adds. */
   pageSize?: number;
+  /**
+   * The shown count, held by the host (`usePaging` with the same page size) so that it outlives
+   * whatever the host swaps around these cards.
+   */
+  paging: ReturnType<typeof usePaging>;
 };
 
-type NewsListProps = NewsCardsProps & {
+type NewsListProps = Omit<NewsCardsProps, 'paging'> & {
   /** The skeletons stand in a plain column, outside the scroll view. */
   skeletonsOutsideScroll?: boolean;
 };
@@ -33,7 +39,7 @@ const styles = { content: { paddingTop: 12 } };
 /**
  * The cards of a news list, for a scroll view of its host: a page of skeletons while loading,
  * the empty card without articles, else a page of cards that each open their article, and
- * "Load More" while a whole further page remains. The shown count lives as long as it is mounted.
+ * "Load More" while a whole further page remains.
  */
 export function NewsCards({
   articles,
@@ -41,9 +47,9 @@ export function NewsCards({
   emptyText,
   handleOpenBottomSheet,
   pageSize = PAGE_SIZE,
+  paging: { shownCount, showMore },
 }: NewsCardsProps) {
   const { translate } = useTranslation();
-  const [shownCount, setShownCount] = useState(pageSize);
   const shown = useMemo(() => shownArticles(articles, shownCount), [articles, shownCount]);
 
   if (isLoading) return <>{skeletons(pageSize)}</>;
@@ -64,27 +70,29 @@ export function NewsCards({
         ))
       )}
       {canLoadMore(articles, shownCount, pageSize) && (
-        <TextButton
-          text={translate('common.loadMore')}
-          onPress={() => setShownCount((count) => count + pageSize)}
-        />
+        <TextButton text={translate('common.loadMore')} onPress={showMore} />
       )}
     </>
   );
 }
 
-/** The frame of every list of the News tab: its cards in a scroll view of their own. */
+/**
+ * The frame of every list of the News tab: its cards in a scroll view of their own. The shown
+ * count lives as long as the list: a first load of a new answer, which may put the skeletons
+ * outside the scroll view, does not start it again.
+ */
 export function NewsList({ skeletonsOutsideScroll = false, ...cards }: NewsListProps) {
+  const paging = usePaging(cards.pageSize ?? PAGE_SIZE);
   if (cards.isLoading && skeletonsOutsideScroll) {
     return (
       <View style={styles.content}>
-        <NewsCards {...cards} />
+        <NewsCards {...cards} paging={paging} />
       </View>
     );
   }
   return (
     <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-      <NewsCards {...cards} />
+      <NewsCards {...cards} paging={paging} />
     </ScrollView>
   );
 }

@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { cryptoNewsKey, generalNewsKey, stockNewsKey } from '@/clients/news';
 import { portfoliosKey } from '@/clients/portfolios';
+import { setUpTestService } from '@/clients/testService';
 import { watchlistKey } from '@/clients/watchlist';
-import { renderScreen } from '@/jest/renderScreen';
+import { deferred, renderScreen } from '@/jest/renderScreen';
 import type { NewsItem, UserAccount, UserPortfolio, UserWatchlist } from '@/net/records';
 
 import { ForYouNewsList, GeneralNewsList } from './NewsLists';
@@ -13,6 +14,8 @@ const mockAuth: { user: UserAccount | null; isUserLoading: boolean } = {
   isUserLoading: false,
 };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+
+const service = setUpTestService();
 
 const article = (title: string, hour: number, symbol = 'AAPL'): NewsItem => ({
   title,
@@ -62,6 +65,44 @@ describe('ForYouNewsList', () => {
 
     fireEvent.press(screen.getByText('s0'));
     expect(open).toHaveBeenCalledWith({ url: 'https://news.test/s0' });
+  });
+
+  it('keeps its shown count through the first load of a new symbol list', async () => {
+    const { queryClient } = renderScreen(<ForYouNewsList handleOpenBottomSheet={jest.fn()} />, {
+      signedIn: true,
+      seed: (cache) => {
+        cache.setQueryData(portfoliosKey(), portfolios);
+        cache.setQueryData(watchlistKey(), watchlist);
+        cache.setQueryData(cryptoNewsKey(['BTCUSD']), []);
+        cache.setQueryData(stockNewsKey(['AAPL']), articles('s', 15));
+      },
+    });
+    await screen.findByText('s0');
+    fireEvent.press(screen.getByText('Load More'));
+    expect(cards()).toHaveLength(10);
+
+    // A holding bought elsewhere: a new stock list, read from the start behind the skeletons.
+    const answer = deferred<void>();
+    service.answer('POST /v1/tracker/news/stock', {
+      json: { news: articles('n', 15) },
+      held: answer.promise,
+    });
+    await act(async () => {
+      queryClient.setQueryData(portfoliosKey(), [
+        {
+          portfolio_id: 1,
+          markets: [
+            { symbol: 'AAPL', exchange: 'NASDAQ' },
+            { symbol: 'MSFT', exchange: 'NASDAQ' },
+          ],
+        },
+      ]);
+    });
+    expect(await screen.findAllByTestId('news-card-skeleton')).toHaveLength(5);
+    answer.resolve();
+    await screen.findByText('n0');
+    expect(cards()).toHaveLength(10);
+    expect(service.seen[0].body).toEqual({ markets: ['AAPL', 'MSFT'] });
   });
 
   it('a user with nothing held or watched reads the default symbols', async () => {

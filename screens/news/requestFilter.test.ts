@@ -24,8 +24,28 @@ describe('the article sheet filter', () => {
     ['a blank', 'https://news.quorvana.test/a b', false],
     ['a control character', 'https://news.quorvana.test/\u0007', false],
     ['no host', 'https:///articles/x', false],
-  ])('%s: %s loads %p', (_row, url, loads) => {
-    expect(handleShouldStartLoadWithRequest({ url }, SHEET)).toBe(loads);
+  ])('the page going to %s: %s loads %p', (_row, url, loads) => {
+    expect(handleShouldStartLoadWithRequest({ url, isTopFrame: true }, SHEET)).toBe(loads);
+  });
+
+  it.each([
+    ['about:blank', 'about:blank', true],
+    ['an embed', 'https://video.test/embed/1', true],
+    ['plain http', 'http://video.test/embed/1', true],
+    ['data:', 'data:text/html,<p>hi</p>', true],
+    ['blob:', 'blob:https://news.quorvana.test/6f1c', true],
+    ['a scheme in capitals', 'ABOUT:blank', true],
+    // The fragments hold in frames too.
+    ['an ad frame', 'https://securepubads.doubleclick.net/frame', false],
+    ['a fragment in a data address', 'data:text/html,<img src=//x.taboola.com>', false],
+    ['tel:', 'tel:+15551234', false],
+    ['mailto:', 'mailto:a@b.test', false],
+    ['sms:', 'sms:+15551234', false],
+    ['intent:', 'intent://pay#Intent;end', false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['no scheme', '//video.test/embed', false],
+  ])('a frame going to %s: %s loads %p', (_row, url, loads) => {
+    expect(handleShouldStartLoadWithRequest({ url, isTopFrame: false }, SHEET)).toBe(loads);
   });
 
   it.each([
@@ -34,12 +54,15 @@ describe('the article sheet filter', () => {
   ])("never refuses the sheet's own address, given %s", (_row, sheet) => {
     expect(
       handleShouldStartLoadWithRequest(
-        { url: 'https://news.quorvana.test/?ref=criteo.com' },
+        { url: 'https://news.quorvana.test/?ref=criteo.com', isTopFrame: true },
         sheet,
       ),
     ).toBe(true);
     expect(
-      handleShouldStartLoadWithRequest({ url: 'https://other.test/?ref=criteo.com' }, sheet),
+      handleShouldStartLoadWithRequest(
+        { url: 'https://other.test/?ref=criteo.com', isTopFrame: true },
+        sheet,
+      ),
     ).toBe(false);
   });
 

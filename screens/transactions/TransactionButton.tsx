@@ -1,28 +1,22 @@
-import { ActivityIndicator, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { TransactionFormStyles } from './transactionFormStyles';
 
 type Props = {
   text: string;
   onPress: () => void;
-  /** While the write runs: one press, one transaction. */
-  busy: boolean;
-  spinnerColor: string;
   styles: TransactionFormStyles;
 };
 
-/** The form's submit button. */
-export function TransactionButton({ text, onPress, busy, spinnerColor, styles }: Props) {
+/** The form's submit button; it looks and answers the same while a write is on its way. */
+export function TransactionButton({ text, onPress, styles }: Props) {
   return (
     <Pressable
       testID="transaction-submit"
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      style={[styles.button, busy && styles.buttonBusy]}
+      style={styles.button}
       onPress={onPress}
     >
-      {busy && <ActivityIndicator size="small" color={spinnerColor} />}
       <Text style={styles.buttonText}>{text}</Text>
     </Pressable>
   );

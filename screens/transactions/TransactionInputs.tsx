@@ -12,7 +12,7 @@ import { useTheme } from '@/ui/theme';
 import { CurrencyPickerList } from './CurrencyPickerList';
 import { PortfolioPickerList } from './PortfolioPickerList';
 import type { TransactionFormStyles } from './transactionFormStyles';
-import { dateText, maxText, pickedDate, showsMax, type Placeholder } from './transactionFormRules';
+import { dateText, numberText, pickedDate, showsMax, type Placeholder } from './transactionFormRules';
 
 /** A value the form holds, with its setter. */
 type Held<T> = { value: T; set: (value: T) => void };
@@ -68,7 +68,7 @@ export function TransactionInputs(props: Props) {
           <Pressable
             testID="max-button"
             style={styles.max}
-            onPress={() => amount.set(maxText(heldUnits))}
+            onPress={() => amount.set(numberText(heldUnits))}
           >
             {/* A fixed English text in every language. */}
             <Text style={styles.maxText}>Max</Text>

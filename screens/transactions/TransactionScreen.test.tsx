@@ -69,19 +69,22 @@ function open(
   return { ...view, goBack };
 }
 
-it('an addition sends once however often it is pressed, with a spinner, and then goes back', async () => {
+it('an addition sends once however often it is pressed, the button unchanged, and then goes back', async () => {
   service.answer('POST /v1/tracker/transaction', { json: {} });
   const { goBack } = open();
   fireEvent.changeText(await screen.findByTestId('amount-input'), '2,5');
   fireEvent.changeText(screen.getByTestId('price-input'), '150');
-  const submit = screen.getByTestId('transaction-submit');
-  // The second press comes while the first write is still on its way.
-  fireEvent.press(submit);
-  fireEvent.press(submit);
-  expect(screen.getByTestId('transaction-submit').props.accessibilityState).toMatchObject({
-    disabled: true,
-    busy: true,
-  });
+  const idle = screen.getByTestId('transaction-submit');
+  const look = { style: idle.props.style, children: screen.getByText('Add Transaction') };
+  fireEvent.press(idle);
+  // While the first write is on its way the button is neither disabled nor drawn otherwise,
+  // and a second press sends nothing.
+  const sending = screen.getByTestId('transaction-submit');
+  expect(sending.props.accessibilityState?.disabled).toBeFalsy();
+  expect(sending.props.style).toEqual(look.style);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.getByText('Add Transaction')).toBe(look.children);
+  fireEvent.press(sending);
   await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
   const sent = service.seen.filter(({ path }) => path === '/v1/tracker/transaction');
   expect(sent).toHaveLength(1);
@@ -145,23 +148,26 @@ it.each<[string, boolean, string]>([
   expect(screen.getByTestId('amount-input').props.placeholder).toBe('2 Units');
 });
 
-it('a refused write keeps the form with its values after the generic toast, and can be sent again', async () => {
-  service.answer('POST /v1/tracker/transaction', { status: 500, json: {} });
-  const { goBack } = open();
-  fireEvent.changeText(await screen.findByTestId('amount-input'), '1');
-  fireEvent.changeText(screen.getByTestId('price-input'), '1');
-  fireEvent.press(screen.getByTestId('transaction-submit'));
-  await waitFor(() =>
+it.each<[string, Partial<Parameters<typeof TransactionScreen>[0]>, string, string]>([
+  ['an addition', {}, 'POST /v1/tracker/transaction', 'price-input'],
+  [
+    'an edit',
+    { isEdit: true, portfolio_id: 1, transaction: buy },
+    'POST /v1/tracker/transaction/edit',
+    'amount-input',
+  ],
+])(
+  '%s the service refuses shows the generic toast and goes back all the same',
+  async (_row, props, path, field) => {
+    service.answer(path, { status: 500, json: {} });
+    const { goBack } = open(props);
+    fireEvent.changeText(await screen.findByTestId('amount-input'), '1');
+    fireEvent.changeText(screen.getByTestId(field), '1');
+    fireEvent.press(screen.getByTestId('transaction-submit'));
+    await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
     expect(showToast).toHaveBeenCalledWith('Oops! Something went wrong. Try again', {
       type: 'danger',
-    }),
-  );
-  await waitFor(() =>
-    expect(screen.getByTestId('transaction-submit').props.accessibilityState.disabled).toBe(false),
-  );
-  expect(goBack).not.toHaveBeenCalled();
-  expect(screen.getByTestId('amount-input').props.value).toBe('1');
-  service.answer('POST /v1/tracker/transaction', { json: {} });
-  fireEvent.press(screen.getByTestId('transaction-submit'));
-  await waitFor(() => expect(goBack).toHaveBeenCalledTimes(1));
-});
+    });
+    expect(service.seen.filter((request) => `POST ${request.path}` === path)).toHaveLength(1);
+  },
+);

@@ -84,7 +84,6 @@ export function TransactionScreen({
   const currency = pickedCurrency ?? userCurrency;
   const [date, setDate] = useState(() => (editing ? new Date(transaction.date) : new Date()));
   const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const sending = useRef(false);
 
   // Taken once, when the list is first there: the route's portfolio, else the first one.
@@ -106,17 +105,15 @@ export function TransactionScreen({
     showToast(translate(fault.message), { type: 'danger', duration: 2000 });
   };
 
+  // The form goes back once the write has ended, refused or not: the operation has shown its
+  // own toast. A press while the write runs sends nothing more.
   const send = async (write: () => Promise<unknown>) => {
     if (sending.current) return;
     sending.current = true;
-    setBusy(true);
     try {
       await write();
     } catch {
-      // The operation has shown its toast; the form stays with what was typed, to try again.
-      sending.current = false;
-      setBusy(false);
-      return;
+      // Shown by the operation's toast.
     }
     goBack();
   };
@@ -193,8 +190,6 @@ export function TransactionScreen({
           editing ? 'transactionScreen.editTransaction' : 'transactionScreen.addTransaction',
         )}
         onPress={() => void submit()}
-        busy={busy}
-        spinnerColor={theme.buttonTextColor}
         styles={styles}
       />
     </View>

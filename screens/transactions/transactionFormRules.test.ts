@@ -5,7 +5,7 @@ import {
   checkAddition,
   checkEdit,
   editSaleAllowance,
-  maxText,
+  numberText,
   pickedDate,
   pricePlaceholder,
   readTypedNumber,
@@ -221,10 +221,15 @@ describe('the inputs', () => {
     [3, '3'],
     [2.5, '2.5'],
     [0.1 + 0.2, '0.30000000000000004'],
-    [1e-7, '1e-7'],
-  ])('"Max" of %p fills in %p', (held, text) => {
-    expect(maxText(held)).toBe(text);
-    expect(Number(maxText(held))).toBe(held);
+    // Below 1e-6 and from 1e21 on the language writes an exponent, which the form refuses.
+    [5e-7, '0.0000005'],
+    [1.25e-7, '0.000000125'],
+    [0.000001, '0.000001'],
+    [1e21, '1000000000000000000000'],
+    [1.5e21, '1500000000000000000000'],
+  ])('"Max" of %p fills in %p, which the form reads back as the same number', (held, text) => {
+    expect(numberText(held)).toBe(text);
+    expect(readTypedNumber(numberText(held))?.value).toBe(held);
   });
 
   it.each<[boolean, 'BUY' | 'SELL', object]>([
@@ -252,21 +257,34 @@ describe('the inputs', () => {
 
 describe('the picked date', () => {
   const now = new Date(2025, 5, 11, 15, 42, 7, 123);
-  const held = new Date(2025, 4, 6, 9, 30, 0, 0);
 
-  it.each<[string, Date, Date]>([
+  it.each<[string, Date, Date, Date]>([
     [
       'an earlier day keeps the held time of day',
       new Date(2025, 3, 2, 0, 0),
+      new Date(2025, 4, 6, 9, 30, 0, 0),
       new Date(2025, 3, 2, 9, 30, 0, 0),
     ],
-    ['today takes the current time', new Date(2025, 5, 11, 0, 0), now],
-    ['a later day is held at now', new Date(2025, 5, 12, 0, 0), now],
-  ])('%s', (_row, picked, expected) => {
+    // A transaction of today, edited and its day confirmed: its own time stays, not now's.
+    [
+      'today keeps the held time of day',
+      new Date(2025, 5, 11, 0, 0),
+      new Date(2025, 5, 11, 9, 5, 30, 250),
+      new Date(2025, 5, 11, 9, 5, 30, 250),
+    ],
+    [
+      'today with a held time later than now is held at now',
+      new Date(2025, 5, 11, 0, 0),
+      new Date(2025, 0, 1, 23, 0),
+      now,
+    ],
+    [
+      'a later day is held at now',
+      new Date(2025, 5, 12, 0, 0),
+      new Date(2025, 4, 6, 9, 30),
+      now,
+    ],
+  ])('%s', (_row, picked, held, expected) => {
     expect(pickedDate(picked, held, now)).toEqual(expected);
-  });
-
-  it('today with a held time later than now still gives now', () => {
-    expect(pickedDate(new Date(2025, 5, 11), new Date(2025, 0, 1, 23, 0), now)).toEqual(now);
   });
 });

@@ -156,9 +156,23 @@ export function showsMax(isEdit: boolean, type: TransactionType, held: number): 
   return !isEdit && type === 'SELL' && held > 0;
 }
 
-/** The shortest text that reads back as the same number, with a point. */
-export function maxText(held: number): string {
-  return String(held);
+const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * The shortest text that reads back as the same number, in plain decimal digits with a point:
+ * the language writes very small and very large numbers with an exponent ("5e-7"), which the
+ * form reads as nothing, so the digits are moved around the point instead ("0.0000005").
+ */
+export function numberText(value: number): string {
+  const text = String(value);
+  const match = EXPONENT_FORM.exec(text);
+  if (!match) return text;
+  const [, sign, first, rest = '', exponent] = match;
+  const digits = first + rest;
+  const point = 1 + Number(exponent);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /** A placeholder: a catalogue key, or a text made of a number (and the "Units" key). */
@@ -170,7 +184,7 @@ export function amountPlaceholder(
   transaction: PortfolioTransaction | undefined,
 ): Placeholder {
   if (isEdit && transaction) {
-    return { text: String(Math.abs(transaction.units)), unitsKey: 'transactionScreen.units' };
+    return { text: numberText(Math.abs(transaction.units)), unitsKey: 'transactionScreen.units' };
   }
   return {
     key: type === 'BUY' ? 'transactionScreen.amountBought' : 'transactionScreen.amountSold',
@@ -189,7 +203,8 @@ export function pricePlaceholder(
   sign: string,
 ): Placeholder {
   if (isEdit && recorded && recorded.type === type) {
-    return { text: `${sign}${type === 'BUY' ? recorded.open_price : recorded.close_price}` };
+    const recordedPrice = type === 'BUY' ? recorded.open_price : recorded.close_price;
+    return { text: `${sign}${numberText(recordedPrice)}` };
   }
   return { key: type === 'BUY' ? 'transactionScreen.buyPrice' : 'transactionScreen.sellPrice' };
 }
@@ -200,15 +215,10 @@ export function dateText(date: Date): string {
 }
 
 /**
- * The date a picked day gives: the day with the held time of day, and today with the current
- * time, so a transaction is never dated after now.
+ * The date a picked day gives: the day with the held time of day, held at now when that lies in
+ * the future, so a transaction is never dated after now.
  */
 export function pickedDate(picked: Date, held: Date, now: Date): Date {
-  const sameDay = (a: Date, b: Date) =>
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate();
-  if (sameDay(picked, now)) return new Date(now);
   const result = new Date(picked);
   result.setHours(held.getHours(), held.getMinutes(), held.getSeconds(), held.getMilliseconds());
   return result.getTime() > now.getTime() ? new Date(now) : result;

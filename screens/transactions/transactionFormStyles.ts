@@ -41,9 +41,6 @@ export const makeTransactionFormStyles = (theme: ThemePalette) => ({
   value: { flexShrink: 1, fontSize: 14, color: theme.textColor, marginTop: 6 },
   button: {
     alignSelf: 'center' as const,
-    flexDirection: 'row' as const,
-    alignItems: 'center' as const,
-    gap: 10,
     backgroundColor: theme.primaryColor,
     borderRadius: 16,
     paddingVertical: 14,
@@ -51,7 +48,6 @@ export const makeTransactionFormStyles = (theme: ThemePalette) => ({
     marginTop: 25,
     marginBottom: 40,
   },
-  buttonBusy: { opacity: 0.7 },
   buttonText: { fontSize: 15, fontWeight: '500' as const, color: theme.buttonTextColor },
 });
 

@@ -7,7 +7,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { portfoliosKey } from '@/clients/portfolios';
-import type { MarketQuote, UserWatchlist } from '@/net/records';
+import type { MarketQuote, UserPortfolio, UserWatchlist } from '@/net/records';
 import { watchlistKey } from '@/clients/watchlist';
 import { createScreenNavigation, renderScreen as renderInProviders } from '@/jest/renderScreen';
 import { registerRoutes, type TabScreenProps } from '@/screens/routes';
@@ -56,7 +56,11 @@ const quote = (symbol: string, day_pe_change: number): MarketQuote => ({
 const watchlistOf = (...markets: MarketQuote[]): UserWatchlist => ({ watchlist_id: 42, markets });
 const fourMarkets = () => watchlistOf(quote('A', -2), quote('B', 3), quote('C', 1), quote('D', 0));
 
-function renderScreen(watchlist: UserWatchlist | undefined) {
+/** `portfolios` "no answer" leaves the read to the missing service, which never answers. */
+function renderScreen(
+  watchlist: UserWatchlist | undefined,
+  portfolios: UserPortfolio[] | 'no answer' = [],
+) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), goBack: jest.fn() };
   const props = { navigation, route: { key: 'Watchlist-1', name: 'Watchlist' } };
   const view = renderInProviders(
@@ -65,7 +69,7 @@ function renderScreen(watchlist: UserWatchlist | undefined) {
       signedIn: true,
       navigation: createScreenNavigation().navigation,
       seed: (queryClient) => {
-        queryClient.setQueryData(portfoliosKey(), []);
+        if (portfolios !== 'no answer') queryClient.setQueryData(portfoliosKey(), portfolios);
         if (watchlist) queryClient.setQueryData(watchlistKey(), watchlist);
       },
     },
@@ -194,6 +198,22 @@ describe('WatchlistScreen', () => {
     renderScreen(watchlistOf());
     expect(await screen.findByText('Add Markets to your watchlist')).toBeTruthy();
     expect(screen.queryByTestId('watchlist-add-markets')).toBeNull();
+  });
+
+  // A refused read gives an empty list (the client's rule); a read without an answer gives none.
+  it.each<[string, boolean, UserPortfolio[] | 'no answer']>([
+    ['an empty list', true, []],
+    ['no answer at all', false, 'no answer'],
+  ])('the portfolio read with %s: the first-transaction card %p', async (_row, invited, read) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderScreen(fourMarkets(), read);
+    await screen.findAllByTestId(/^market-row-/);
+    expect(screen.queryByText('Add your first transaction') !== null).toBe(invited);
+    expect(screen.queryByText('Total Value') !== null).toBe(!invited);
+    if (!invited) {
+      expect(screen.getByTestId('total-assets-total').props.children).toBe('$0');
+      expect(screen.getByTestId('total-assets-change').props.children).toBe('0%');
+    }
   });
 
   it('pull-to-refresh ends its spinner when the reads fail and keeps the rows', async () => {

@@ -63,8 +63,9 @@ export function WatchlistScreen({ navigation }: TabScreenProps<'Watchlist'>) {
         goBack={() => navigation.goBack()}
       />
       <View style={styles.card}>
+        {/* A read without an answer is no list, not an empty one: the card shows its figures. */}
         <TotalAssetsCard
-          portfolios={portfolios.data ?? []}
+          portfolios={portfolios.data}
           goToSearchScreen={goToPortfolioSearch}
           displayChart={false}
         />
