@@ -1,5 +1,6 @@
-import { dailyTickers, RANGE_BARS, type DailyRange } from './charts';
+import { dailyTickers, intradayTickers, RANGE_BARS, type DailyRange } from './charts';
 import { dailyHistory, dayNumber, setMarketClock, type Bar } from './prices';
+import { quoteOf } from './quotes';
 import { at } from './testHelpers';
 import { instruments, type Instrument } from './universe';
 
@@ -129,6 +130,35 @@ describe.each(CLOCKS)('daily ranges at %s UTC', (clock) => {
       expect(problems).toEqual([]);
     },
   );
+});
+
+// Before New York's open, in its session, after its close, on a Sunday, on a day Europe
+// changes its clocks and a day before New York does.
+test.each([
+  '2025-03-12T13:10',
+  '2025-03-12T17:40',
+  '2025-03-12T22:05',
+  '2025-03-16T12:00',
+  '2025-03-30T09:20',
+  '2025-03-08T23:50',
+])('at %s UTC every last intraday bar ends at the quote', (clock) => {
+  setMarketClock(() => at(clock));
+  try {
+    const wrong = instruments.flatMap((instrument) =>
+      (['USD', 'JPY'] as const).flatMap((currency) => {
+        const quote = quoteOf(instrument, currency).current_price;
+        return (['ThirtyMin', 'FourHours'] as const)
+          .map(
+            (interval) => [interval, intradayTickers(instrument, interval, currency)[0]] as const,
+          )
+          .filter(([, newest]) => newest.close !== quote)
+          .map(([interval, newest]) => `${instrument.symbol} ${interval} ${newest.close} ${quote}`);
+      }),
+    );
+    expect(wrong).toEqual([]);
+  } finally {
+    setMarketClock();
+  }
 });
 
 test('the longer ranges draw different first dates, and the newest bar ends with the live price', () => {
