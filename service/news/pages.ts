@@ -35,6 +35,7 @@ const STYLE = `
   h1 { font-size: 1.5rem; line-height: 1.25; margin-bottom: .5rem; }
   h2 { font-size: 1.2rem; margin-bottom: .5rem; }
   img, video, iframe { display: block; }
+  ins { text-decoration: none; }
   article img { width: 100%; height: auto; border-radius: 8px; }
   video { width: 100%; max-height: 12rem; background: #0002; }
   .meta { color: #787a8d; }
