@@ -75,15 +75,17 @@ describe('signed in as the demo user', () => {
     expect(shown[0].priceTarget).not.toBeCloseTo(own[0].priceTarget, 0);
   }, 30_000);
 
-  it('gives one six-month daily point per trading day, newest first', async () => {
+  it('gives six months in the 45 closes the price-target chart draws, newest first', async () => {
     const points = (await fetchDailyTicker('NVDA', 'SixMonths', false))!;
     const days = points.map((point) => new Date(point.date));
-    // About 21 trading days a month.
-    expect(points.length).toBeGreaterThan(115);
-    expect(points.length).toBeLessThan(140);
+    expect(points).toHaveLength(45);
+    // Each point closes a run of trading days.
     expect(days.every((day) => day.getUTCDay() !== 0 && day.getUTCDay() !== 6)).toBe(true);
     const dayTexts = days.map((day) => day.toISOString().slice(0, 10));
-    expect(new Set(dayTexts).size).toBe(points.length);
     expect(dayTexts.every((day, i) => i === 0 || dayTexts[i - 1] > day)).toBe(true);
+    // From today back to about six months ago.
+    const span = (days[0].getTime() - days[44].getTime()) / 86_400_000;
+    expect(span).toBeGreaterThan(170);
+    expect(span).toBeLessThan(190);
   }, 30_000);
 });

@@ -93,7 +93,8 @@ describe('signed in as the demo user', () => {
     const intraday = (await fetchTicker('AAPL', 'ThirtyMin', true))!;
     const daily = (await fetchDailyTicker('AAPL', 'OneYear', true))!;
     expect(intraday[0].close).toBeCloseTo(quote.current_price_original_currency, 6);
-    expect(daily.length).toBeGreaterThan(200);
+    expect(daily).toHaveLength(45);
+    expect(daily[0].close).toBeCloseTo(quote.current_price_original_currency, 6);
     const found = (await searchMarket('apple', []))!;
     expect(found.map((result) => result.symbol)).toContain('AAPL');
   }, 30_000);

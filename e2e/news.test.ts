@@ -139,4 +139,82 @@ describe('the News tab in the browser', () => {
     assert.notEqual(await frame.locator('body').evaluate(() => location.href), articleUrl);
     assert.deepEqual(errors, []);
   });
+
+  it('an article with its ads hidden has no gap taller than its paragraphs’ spacing', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await tab(page, 'News').click();
+    await shownCards(page).first().click();
+    const frame = await sheetFrame(page);
+    // The page script hides the slots before the story, after it and the floating offer.
+    await frame.locator('ins, [data-ad-slot], .ad-banner, iframe, .promo-bar').first().waitFor({
+      state: 'attached',
+    });
+    await page.waitForFunction(
+      (sheet) => {
+        const doc = (sheet as HTMLIFrameElement).contentDocument!;
+        const slots = Array.from(
+          doc.querySelectorAll('ins, [data-ad-slot], .ad-banner, [id$="-below-article"]'),
+        );
+        return (
+          slots.length === 4 &&
+          slots.every((slot) => (slot as HTMLElement).style.visibility === 'hidden') &&
+          getComputedStyle(doc.querySelector('.promo-bar')!).display === 'none'
+        );
+      },
+      await page.locator('[data-testid="news-sheet"] iframe').elementHandle(),
+    );
+    // Inline lambdas only: the test runner names the functions it sees declared, which a page
+    // cannot call.
+    const { spacing, gaps } = await frame.locator('body').evaluate(() => {
+      const blocks = ['block', 'flex', 'grid', 'list-item', 'table', 'flow-root'];
+      const all = Array.from(document.body.querySelectorAll('*'));
+      const shown = all.filter((node) => {
+        const style = getComputedStyle(node);
+        return style.visibility !== 'hidden' && style.opacity !== '0';
+      });
+      // Pictures and players are seen whichever way they are laid out.
+      const shownBlocks = new Set(
+        shown.filter(
+          (node) =>
+            blocks.includes(getComputedStyle(node).display) ||
+            ['IMG', 'VIDEO', 'IFRAME'].includes(node.tagName),
+        ),
+      );
+      // What the reader sees: the innermost shown blocks, in page order.
+      const boxes = [...shownBlocks]
+        .filter(
+          (node) =>
+            node.getBoundingClientRect().height > 0 &&
+            !Array.from(node.children).some((child) => shownBlocks.has(child)),
+        )
+        .map((node) => {
+          const { top, bottom } = node.getBoundingClientRect();
+          return { top, bottom, name: `${node.tagName.toLowerCase()}.${node.className}` };
+        })
+        .sort((a, b) => a.top - b.top);
+      const hidden = all
+        .filter((node) => (node as HTMLElement).style.visibility === 'hidden')
+        .map((node) => node.getBoundingClientRect());
+      const found: { gap: number; hiddenPixels: number; between: string }[] = [];
+      let end = boxes[0];
+      for (const box of boxes.slice(1)) {
+        if (box.top > end.bottom) {
+          const from = end.bottom;
+          const hiddenPixels = hidden
+            .filter((rect) => rect.top >= from - 0.5 && rect.bottom <= box.top + 0.5)
+            .reduce((sum, rect) => sum + rect.height, 0);
+          found.push({ gap: box.top - from, hiddenPixels, between: `${end.name} ${box.name}` });
+        }
+        if (box.bottom > end.bottom) end = box;
+      }
+      const paragraph = document.querySelector('article p:not(.meta)')!;
+      return { spacing: parseFloat(getComputedStyle(paragraph).marginBottom), gaps: found };
+    });
+    assert.ok(spacing > 0);
+    // A hidden slot keeps its one pixel; nothing else of it is left.
+    const tall = gaps.filter(({ gap, hiddenPixels }) => gap - hiddenPixels > spacing + 0.5);
+    assert.deepEqual(tall, []);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -7,6 +7,10 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { requireNodeVersion } from './nodeVersion.mjs';
+
+requireNodeVersion();
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = process.env.WEB_DIR ?? join(root, 'dist');
 const sources = [

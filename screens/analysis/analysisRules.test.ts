@@ -14,6 +14,7 @@ import { hasFullPageLeft, shownPage } from '@/ui/paging';
 import {
   axisDecimals,
   chartSpacing,
+  SIX_MONTH_CLOSES,
   estimateText,
   homeInsiderSymbols,
   insiderBarGap,
@@ -107,7 +108,7 @@ describe('target summary and chart', () => {
   });
 
   it('draws the closes oldest first over their own indices and the targets right after', () => {
-    // About six months of trading days, not the 45 the first design assumed.
+    // A series of another length than six months' 45 closes is drawn whole too.
     const closes = Array.from({ length: 130 }, (_, i) => 200 - i);
     const chart = priceTargetChart(ticker(...closes), { low: 50, high: 300, consensus: 180 })!;
     expect(chart.prices).toHaveLength(130);
@@ -146,7 +147,6 @@ describe('target summary and chart', () => {
 
   it.each<[string, number, number, boolean]>([
     ['130 closes on a phone', 285, 130, false],
-    ['45 closes on a phone', 285, 45, false],
     ['130 closes on a tablet', 700, 130, true],
     ['a narrow box', 120, 130, false],
     ['a single close', 285, 1, false],
@@ -163,6 +163,19 @@ describe('target summary and chart', () => {
     [285, false, 114],
   ])('leaves a %p-wide plot (tablet %p) a gap of %p before the targets', (width, isTablet, gap) => {
     expect(chartSpacing(width, 130, isTablet).targetGap).toBeCloseTo(gap, 6);
+  });
+
+  it.each<[string, number, boolean, number, number]>([
+    ['a phone with room', 315, false, 3.7, 130],
+    ['a tablet', 700, true, 10, 170],
+    // 44 steps of 3.7 and 130 need 292.8: both shrink alike to the 285 there are.
+    ['a 360-point phone', 285, false, 3.7 * (285 / 292.8), 130 * (285 / 292.8)],
+    ['a narrow tablet box', 500, true, 10 * (500 / 610), 170 * (500 / 610)],
+  ])('spaces six months of closes on %s', (_case, width, isTablet, spacing, targetGap) => {
+    const drawn = chartSpacing(width, SIX_MONTH_CLOSES, isTablet);
+    expect(drawn.spacing).toBeCloseTo(spacing, 6);
+    expect(drawn.targetGap).toBeCloseTo(targetGap, 6);
+    expect(drawn.spacing * 44 + drawn.targetGap).toBeLessThanOrEqual(width + 1e-9);
   });
 });
 

@@ -125,14 +125,19 @@ export function priceTargetChart(
   };
 }
 
-/** The gap between the last close and the targets, on phones and on tablets. */
+/** The six-month closes the service sends, which the chart's own figures are made for. */
+export const SIX_MONTH_CLOSES = 45;
+/** Between two closes, and between the last close and the targets, on phones and on tablets. */
+const CLOSE_SPACING = { phone: 3.7, tablet: 10 };
 const TARGET_GAP = { phone: 130, tablet: 170 };
 // The gap never takes more of the plot than this, so a narrow box keeps room for the closes.
 const TARGET_GAP_SHARE = 0.4;
 
 /**
- * The horizontal spacing of the closes and the gap before the targets, so that every point fits
- * the plot's width whatever the number of closes: the chart never grows past its card.
+ * The horizontal spacing of the closes and the gap before the targets. Six months of closes
+ * take the chart's own figures, shrunk alike where the plot is narrower than they need; a series
+ * of another length is fitted to the plot's width. Either way the chart never grows past its
+ * card.
  */
 export function chartSpacing(
   plotWidth: number,
@@ -140,11 +145,17 @@ export function chartSpacing(
   isTablet: boolean,
 ): { spacing: number; targetGap: number } {
   const width = Math.max(plotWidth, 0);
+  const steps = Math.max(closes - 1, 1);
+  if (closes === SIX_MONTH_CLOSES) {
+    const spacing = isTablet ? CLOSE_SPACING.tablet : CLOSE_SPACING.phone;
+    const targetGap = isTablet ? TARGET_GAP.tablet : TARGET_GAP.phone;
+    const scale = Math.min(1, width / (spacing * steps + targetGap));
+    return { spacing: spacing * scale, targetGap: targetGap * scale };
+  }
   const targetGap = Math.min(
     isTablet ? TARGET_GAP.tablet : TARGET_GAP.phone,
     width * TARGET_GAP_SHARE,
   );
-  const steps = Math.max(closes - 1, 1);
   return { spacing: (width - targetGap) / steps, targetGap };
 }
 

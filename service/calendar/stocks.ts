@@ -5,9 +5,7 @@
 import { convert } from '../market/currencies';
 import { earningsOfQuarter } from '../market/earnings';
 import { findInstrument, instruments, marketParams, type Instrument } from '../market/universe';
-import { dividendProfile, paymentDates } from '../portfolio/dividends';
-import { dayNumber, dayText } from '../portfolio/snapshots';
-import { weekdayOf } from './economic';
+import { dividendScheduleOf } from '../portfolio/market';
 
 export type DividendEvent = {
   symbol: string;
@@ -33,7 +31,6 @@ export type EarningsEvent = {
 /** A window of calendar days, both ends included: "YYYY-MM-DD". */
 export type Window = { from: string; to: string };
 
-const EX_DAY_LEAD = 14;
 const POPULAR_COUNT = 20;
 /** A report comes out at most this many days after its quarter ends. */
 const LONGEST_REPORT_DELAY = 50;
@@ -49,19 +46,10 @@ const round = (value: number, decimals: number) => {
   return Math.round(value * f) / f;
 };
 
-/** Fourteen days before the payment, moved back to the Friday when that is a weekend. */
-export function exDividendDay(paymentDate: string): string {
-  let day = dayNumber(paymentDate) - EX_DAY_LEAD;
-  const weekday = weekdayOf(day);
-  if (weekday === 6) day -= 1;
-  if (weekday === 0) day -= 2;
-  return dayText(day);
-}
-
 /**
- * The dividends of the instruments whose ex-day or payment day falls in the window. The amount
- * is the schedule's yield on the instrument's reference price in dollars, so a window gives the
- * same amounts whenever it is asked for, also for years whose closes do not exist yet.
+ * The dividends of the instruments whose ex-day or payment day falls in the window, in US
+ * dollars: the instruments' one dividend schedule, so a window gives the same amounts whenever
+ * it is asked for, also for years whose closes do not exist yet.
  */
 export function dividendEvents(
   symbols: readonly Instrument[],
@@ -72,20 +60,17 @@ export function dividendEvents(
   const fromYear = Number(window.from.slice(0, 4));
   const toYear = Number(window.to.slice(0, 4));
   for (const instrument of symbols) {
-    const reference = convert(marketParams(instrument).anchorPrice, instrument.currency, 'USD');
-    const profile = dividendProfile(instrument, reference);
-    if (!profile) continue;
-    const adj_dividend = round(profile.yearlyPerUnit / profile.frequency, 4);
     // A payment early in the next year can have its ex-day in this window.
-    for (const payment_date of paymentDates(profile, fromYear, toYear + 1)) {
+    const schedule = dividendScheduleOf(instrument, 'USD', fromYear, toYear + 1);
+    for (const { exDate, paymentDate, perUnit } of schedule?.payments ?? []) {
       const event = {
         ...listing(instrument),
-        date: exDividendDay(payment_date),
-        payment_date,
-        adj_dividend,
+        date: exDate,
+        payment_date: paymentDate,
+        adj_dividend: round(perUnit, 4),
       };
       if (inWindow(event.date, window)) exDays.push(event);
-      if (inWindow(payment_date, window)) payments.push(event);
+      if (inWindow(paymentDate, window)) payments.push(event);
     }
   }
   exDays.sort((a, b) => a.date.localeCompare(b.date));

@@ -15,6 +15,7 @@ import {
 } from '../market/earnings';
 import { liveQuote, marketNow } from '../market/prices';
 import type { Instrument } from '../market/universe';
+import { paidPerUnit, yearlyPerUnit } from '../portfolio/dividends';
 import { dividendProfileFor, utcDate } from '../portfolio/market';
 
 /** Quarters the statements are built over: the 8 sent and the 4 before them for growth. */
@@ -149,8 +150,12 @@ function quarterOf(instrument: Instrument, figures: EarningsQuarter): Quarter {
   const investingActivities = Math.round(
     -capitalExpenditure + revenue * 0.02 * (jitter(`inv:${key}`) - 0.6),
   );
-  const dividend = dividendProfileFor(symbol, instrument.currency, date);
-  const dividendsPaid = dividend ? Math.round((dividend.yearlyPerUnit / 4) * figures.shares) : 0;
+  // The payments of the quarter's own days.
+  const dividend = dividendProfileFor(symbol, instrument.currency, figures.periodEnd);
+  const quarterStart = new Date(Date.UTC(figures.year, (figures.quarter - 1) * 3, 0));
+  const dividendsPaid = dividend
+    ? Math.round(paidPerUnit(dividend, utcDate(quarterStart), figures.periodEnd) * figures.shares)
+    : 0;
   const stockRepurchases = Math.round(Math.max(0, freeCashFlow) * levels.buybacks);
   const financingActivities = Math.round(
     -dividendsPaid - stockRepurchases + revenue * 0.03 * (jitter(`fin:${key}`) - 0.3),
@@ -288,11 +293,8 @@ export function keyMetrics(
   const enterpriseValue = marketCap + balance.totalDebt - balance.totalCash;
   const yearlyEbitda = sum((q) => q.income.ebitda);
   const afterTax = sum((q) => q.operatingIncome) * 0.79;
-  const dividend = dividendProfileFor(
-    instrument.symbol,
-    instrument.currency,
-    utcDate(new Date(now)),
-  );
+  const today = utcDate(new Date(now));
+  const dividend = dividendProfileFor(instrument.symbol, instrument.currency, today);
   const toCurrency = (amount: number) => convert(amount, instrument.currency, currency);
   return {
     PeRatio: yearlyEps === 0 ? 0 : price / yearlyEps,
@@ -302,7 +304,7 @@ export function keyMetrics(
     NetIncomePerShare: toCurrency(yearlyEps),
     CurrentRatio: balance.currentRatio,
     DebtToEquity: equity > 0 ? balance.totalDebt / equity : 0,
-    DividendYield: dividend ? percent(dividend.yearlyPerUnit, price) : 0,
+    DividendYield: dividend ? percent(yearlyPerUnit(dividend, today), price) : 0,
     FreeCashFlowYield: percent(
       sum((q) => q.cash.freeCashFlow),
       marketCap,

@@ -7,6 +7,7 @@ import {
   intradayBars,
   marketNow,
   type Bar,
+  type DailyHistory,
   type IntradayInterval,
 } from './prices';
 import type { Instrument } from './universe';
@@ -25,10 +26,34 @@ export const isDailyRange = (value: unknown): value is DailyRange =>
   typeof value === 'string' && Object.hasOwn(dailyRanges, value);
 
 /**
- * Days of history sent before a range's start: the chart looks for its reference price on the
- * day one range ago and up to 12 days after it, in the device's time zone.
+ * Bars of the ranges longer than a month: the charts draw the newest 40, and the price-target
+ * chart draws six months as exactly this many closes.
  */
-const DAILY_MARGIN_DAYS = 7;
+export const RANGE_BARS = 45;
+
+const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
+/** The device clocks the app runs on, as offsets from UTC: the two extremes and UTC itself. */
+const CLOCK_OFFSETS_MS = [-12 * HOUR_MS, 0, 14 * HOUR_MS];
+
+/**
+ * The earliest day (days since 1970) on which the app starts looking for a range's reference
+ * bar. The app moves its own local date and time back by the range's months (a day the month
+ * lacks rolls over into the next), takes that moment's UTC date, and then tries each of the 12
+ * days after it. Clocks from UTC-12 to UTC+14 reach three dates at most, one for each local
+ * date they may show; one day more covers a zone whose offset then differed by a
+ * daylight-saving hour.
+ */
+export function earliestReferenceDay(nowMs: number, months: number): number {
+  let earliest = Number.POSITIVE_INFINITY;
+  for (const offset of CLOCK_OFFSETS_MS) {
+    // The local clock read as if it were UTC, so UTC arithmetic is the local calendar's.
+    const local = new Date(nowMs + offset);
+    local.setUTCMonth(local.getUTCMonth() - months);
+    earliest = Math.min(earliest, Math.floor((local.getTime() - offset) / DAY_MS));
+  }
+  return earliest - 1;
+}
 
 /** Intraday bars, the latest first, in `currency`. */
 export function intradayTickers(
@@ -53,33 +78,53 @@ function barIn(bar: Bar, from: CurrencyCode, to: CurrencyCode): Bar {
   };
 }
 
-/** Daily bars of the range (and a margin before it), the latest first, in `currency`. */
+/**
+ * The bars of a daily range, the latest first, in `currency`. They start on the last trading
+ * day on or before the earliest day the app looks for its reference, so the range is covered in
+ * every time zone. "OneMonth" gives a bar per trading day; the longer ranges give RANGE_BARS
+ * bars, each a run of consecutive trading days (lengths differing by one at most), with the
+ * open of its first day, the close of its last, the highest high and the lowest low, dated by
+ * its last day. The last bar ends with the live price.
+ */
 export function dailyTickers(
   instrument: Instrument,
   range: DailyRange,
   currency: CurrencyCode,
 ): Bar[] {
-  const months = dailyRanges[range];
   const history = dailyHistory(instrument.symbol);
-  const now = new Date(marketNow());
-  const start =
-    Math.floor(
-      Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - months, now.getUTCDate()) / 86_400_000,
-    ) - DAILY_MARGIN_DAYS;
-  const startDate = dateOfDay(start);
+  const startDate = dateOfDay(earliestReferenceDay(marketNow(), dailyRanges[range]));
+  const last = history.dates.length - 1;
+  let first = last;
+  while (first > 0 && history.dates[first] > startDate) first--;
+  const days = last - first + 1;
+  const count = range === 'OneMonth' ? days : Math.min(RANGE_BARS, days);
   const tickers: Bar[] = [];
-  for (let i = history.dates.length - 1; i >= 0 && history.dates[i] >= startDate; i--) {
-    const bar = {
-      date: history.dates[i],
-      open: history.open[i],
-      high: history.high[i],
-      low: history.low[i],
-      close: history.close[i],
-      volume: history.volume[i],
-    };
-    tickers.push(barIn(bar, instrument.currency, currency));
+  for (let k = count - 1; k >= 0; k--) {
+    const from = first + Math.floor((k * days) / count);
+    const to = first + Math.floor(((k + 1) * days) / count) - 1;
+    tickers.push(barIn(barOfDays(history, from, to), instrument.currency, currency));
   }
   return tickers;
+}
+
+/** One bar of the trading days `from` to `to` (indices of the history, both included). */
+function barOfDays(history: DailyHistory, from: number, to: number): Bar {
+  let high = history.high[from];
+  let low = history.low[from];
+  let volume = 0;
+  for (let i = from; i <= to; i++) {
+    high = Math.max(high, history.high[i]);
+    low = Math.min(low, history.low[i]);
+    volume += history.volume[i];
+  }
+  return {
+    date: history.dates[to],
+    open: history.open[from],
+    high,
+    low,
+    close: history.close[to],
+    volume,
+  };
 }
 
 /** Only American stocks and funds trade before and after their regular session. */

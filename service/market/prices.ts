@@ -663,6 +663,23 @@ export function intradayBars(symbol: string, interval: IntradayInterval, now?: D
 }
 
 /**
+ * The closes of the half-hour bars of the trading day `date`, own currency: all of them for a
+ * session that has closed, those begun so far for the one in progress, none for a day without
+ * trading or one still to come. The last is that day's close (or the live price).
+ */
+export function sessionCloses(symbol: string, date: string): number[] {
+  const instrument = requireInstrument(symbol);
+  const session = sessionAt(instrument, clock());
+  const { series } = session;
+  const day = dayNumber(date);
+  const index = indexOnOrBefore(series, day);
+  if (index < 0 || series.days[index] !== day || index > session.index) return [];
+  const bars = dayBarsCached(series, index);
+  const count = index === session.index ? session.barsBegun : bars.count;
+  return Array.from(bars.close.subarray(0, count));
+}
+
+/**
  * The price outside the regular session (pre-market or after hours), own currency: the live price
  * moved by a small amount that changes every half hour. During the session it is the live price.
  */

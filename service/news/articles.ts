@@ -12,7 +12,13 @@ import {
   upcomingQuarter,
   type EarningsQuarter,
 } from '../market/earnings';
-import { dailyHistory, dateOfDay, marketNow, type DailyHistory } from '../market/prices';
+import {
+  dailyHistory,
+  dateOfDay,
+  marketNow,
+  sessionCloses,
+  type DailyHistory,
+} from '../market/prices';
 import { instantOf, tradesAroundTheClock } from '../market/sessions';
 import {
   findInstrument,
@@ -21,7 +27,8 @@ import {
   type Instrument,
   type InstrumentKind,
 } from '../market/universe';
-import { dividendProfile, paymentDates } from '../portfolio/dividends';
+import type { ScheduledDividend } from '../portfolio/dividends';
+import { dividendScheduleOf } from '../portfolio/market';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -40,10 +47,16 @@ export type Article = {
   kind: ArticleKind;
   /** The instrument the article is about; none for a market-wide one. */
   symbol?: string;
-  /** The instrument whose closes the article's picture draws. */
+  /** The instrument whose prices the article's picture draws. */
   chartSymbol: string;
   /** The trading day the article's picture ends on. */
   chartDay: number;
+  /**
+   * Sessions the picture reaches back from the close before its day: 0 draws that close and
+   * then the day's own half-hour closes, more draws the daily closes from that many sessions
+   * before the day on. A story of a move starts its picture where the move started.
+   */
+  chartSessions: number;
   title: string;
   paragraphs: string[];
   /** Milliseconds, UTC. */
@@ -58,9 +71,15 @@ export type PressRelease = { symbol: string; title: string; text: string; date: 
 
 const SIGNS: Partial<Record<CurrencyCode, string>> = { USD: '$', EUR: '€', GBP: '£', JPY: '¥' };
 
-/** An amount in the instrument's currency as the articles write it: "$245.10", "CHF 98.40". */
-export function money(amount: number, currency: CurrencyCode): string {
-  const digits = Math.abs(amount) >= 1 ? 2 : 4;
+/**
+ * An amount in the instrument's currency as the articles write it: "$245.10", "CHF 98.40";
+ * below one unit with four decimals unless `digits` says otherwise.
+ */
+export function money(
+  amount: number,
+  currency: CurrencyCode,
+  digits = Math.abs(amount) >= 1 ? 2 : 4,
+): string {
   const text = amount.toLocaleString('en-US', {
     minimumFractionDigits: digits,
     maximumFractionDigits: digits,
@@ -79,7 +98,7 @@ function priceText(instrument: Instrument, value: number): string {
 function largeMoney(amount: number, currency: CurrencyCode): string {
   return Math.abs(amount) >= 1e9
     ? `${money(amount / 1e9, currency)} billion`
-    : `${largeMoney(amount, currency)}`;
+    : `${money(amount / 1e6, currency)} million`;
 }
 
 const percent = (fraction: number) => `${(Math.abs(fraction) * 100).toFixed(1)}%`;
@@ -117,6 +136,12 @@ export const longDate = (day: number) => {
   return `${WEEKDAYS[date.getUTCDay()]}, ${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}`;
 };
 
+/** "March 14" of a day number. */
+const monthDay = (day: number) => {
+  const date = new Date(day * DAY_MS);
+  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}`;
+};
+
 const dayOfDate = (date: string) => Math.floor(Date.parse(`${date}T00:00:00Z`) / DAY_MS);
 const compactDate = (day: number) => dateOfDay(day).replaceAll('-', '');
 
@@ -148,6 +173,8 @@ const NOTABLE_MOVE: Record<InstrumentKind, number> = {
 const HEAVY_VOLUME = 1.6;
 const DOUBLED_VOLUME = 1.9;
 const YEAR_OF_DAYS = 252;
+/** A picture of no move of its own reaches back this many sessions: thirty closes. */
+const CONTEXT_SESSIONS = 28;
 
 type Context = { instrument: Instrument; history: DailyHistory; name: string; now: number };
 
@@ -191,14 +218,16 @@ function moveArticle(context: Context, index: number): Article | undefined {
       : volumeRatio >= HEAVY_VOLUME
         ? ' on heavy volume'
         : '';
-  const moved = change === 0 ? '' : ` ${percent(change)}`;
   const price = priceText(instrument, close);
+  // The level it closed at tells one day's story from another's of the same size.
+  const moved = change === 0 ? ` at ${price}` : ` ${percent(change)} to ${price}`;
   return {
     id: articleId('move', day, symbolToken(instrument.symbol)),
     kind: 'move',
     symbol: instrument.symbol,
     chartSymbol: instrument.symbol,
     chartDay: day,
+    chartSessions: 0,
     title: `${name} ${verbOf(change)}${moved}${volumeWords}`,
     paragraphs: [
       `${instrument.name} (${instrument.symbol}) closed at ${price} on ${longDate(day)}, ` +
@@ -242,6 +271,8 @@ function extremeArticle(context: Context, index: number): Article | undefined {
     symbol: instrument.symbol,
     chartSymbol: instrument.symbol,
     chartDay: day,
+    // The year it tops or bottoms.
+    chartSessions: YEAR_OF_DAYS - 1,
     title: `${name} hits a 52-week ${kind} at ${priceText(instrument, close)}`,
     paragraphs: [
       `${instrument.name} closed at ${priceText(instrument, close)} on ${longDate(day)}, ` +
@@ -270,6 +301,7 @@ function weekArticle(context: Context, index: number): Article | undefined {
     symbol: instrument.symbol,
     chartSymbol: instrument.symbol,
     chartDay: day,
+    chartSessions: back - 1,
     title: `${name} ends the week ${percent(change)} ${direction} at ${priceText(instrument, close)}`,
     paragraphs: [
       `${instrument.name} finished the week ending ${longDate(day)} at ` +
@@ -298,6 +330,7 @@ function earningsArticles(context: Context, fromDay: number): Article[] {
       symbol: instrument.symbol,
       chartSymbol: instrument.symbol,
       chartDay: day,
+      chartSessions: CONTEXT_SESSIONS,
       title: `${name} ${beat ? 'beats' : 'misses'} estimates with ${quarterName(quarter)} EPS of ${money(quarter.eps, instrument.currency)}`,
       paragraphs: [
         `${instrument.name} reported ${quarterName(quarter)} earnings of ` +
@@ -321,6 +354,7 @@ function earningsArticles(context: Context, fromDay: number): Article[] {
         symbol: instrument.symbol,
         chartSymbol: instrument.symbol,
         chartDay: day,
+        chartSessions: CONTEXT_SESSIONS,
         title: `${name} to report ${quarterName(coming)} results on ${longDate(reportDay)}`,
         paragraphs: [
           `${instrument.name} will publish its ${quarterName(coming)} results on ` +
@@ -336,50 +370,52 @@ function earningsArticles(context: Context, fromDay: number): Article[] {
   return articles;
 }
 
-const DECLARED_DAYS_BEFORE_PAYMENT = 28;
 const FREQUENCY_WORDS: Record<number, string> = { 1: 'yearly', 2: 'half-yearly', 4: 'quarterly' };
 
-type Declaration = { day: number; paymentDay: number; perUnit: number; frequency: number };
+type Declaration = ScheduledDividend & { frequency: number };
 
-/** The dividend declarations of an instrument, four weeks before each payment, ascending. */
+/**
+ * The dividend declarations of an instrument for the payments of the years `fromYear` to
+ * `toYear`, ascending: its one dividend schedule, in its own currency.
+ */
 function declarations(instrument: Instrument, fromYear: number, toYear: number): Declaration[] {
-  const yearEnd = `${fromYear - 1}-12-31`;
-  const history = dailyHistory(instrument.symbol, yearEnd);
-  const last = history.close.length - 1;
-  if (last < 0) return [];
-  const profile = dividendProfile(instrument, history.close[last]);
-  if (!profile) return [];
-  return paymentDates(profile, fromYear, toYear).map((date) => {
-    const paymentDay = dayOfDate(date);
-    return {
-      day: paymentDay - DECLARED_DAYS_BEFORE_PAYMENT,
-      paymentDay,
-      perUnit: profile.yearlyPerUnit / profile.frequency,
-      frequency: profile.frequency,
-    };
-  });
+  const schedule = dividendScheduleOf(instrument, instrument.currency, fromYear, toYear);
+  if (!schedule) return [];
+  return schedule.payments.map((payment) => ({ ...payment, frequency: schedule.frequency }));
 }
+
+/** A declared dividend as the news writes it: in whole cents, as it was declared. */
+const dividendMoney = (amount: number, currency: CurrencyCode) => money(amount, currency, 2);
+
+/** "Friday, March 14" of a "YYYY-MM-DD". */
+const longDateOf = (date: string) => longDate(dayOfDate(date));
 
 function dividendArticles(context: Context, fromDay: number, today: number): Article[] {
   const { instrument, name } = context;
   const year = new Date(today * DAY_MS).getUTCFullYear();
   const word = instrument.kind === 'etf' ? 'distribution' : 'dividend';
   return declarations(instrument, year, year + 1)
-    .filter(({ day }) => day >= fromDay && day <= today)
-    .map(({ day, paymentDay, perUnit, frequency }) => ({
-      id: articleId('dividend', day, symbolToken(instrument.symbol)),
-      kind: 'dividend' as const,
-      symbol: instrument.symbol,
-      chartSymbol: instrument.symbol,
-      chartDay: day,
-      title: `${name} declares a ${FREQUENCY_WORDS[frequency]} ${word} of ${money(perUnit, instrument.currency)} a share`,
-      paragraphs: [
-        `${instrument.name} declared a ${FREQUENCY_WORDS[frequency]} ${word} of ` +
-          `${money(perUnit, instrument.currency)} per share, payable on ${longDate(paymentDay)}.`,
-      ],
-      published: instantOf(day, 13 * 60, 'UTC'),
-      weight: 0,
-    }));
+    .filter(({ declared }) => dayOfDate(declared) >= fromDay && dayOfDate(declared) <= today)
+    .map(({ declared, exDate, paymentDate, perUnit, frequency }) => {
+      const day = dayOfDate(declared);
+      const amount = dividendMoney(perUnit, instrument.currency);
+      return {
+        id: articleId('dividend', day, symbolToken(instrument.symbol)),
+        kind: 'dividend' as const,
+        symbol: instrument.symbol,
+        chartSymbol: instrument.symbol,
+        chartDay: day,
+        chartSessions: CONTEXT_SESSIONS,
+        title: `${name} declares a ${FREQUENCY_WORDS[frequency]} ${word} of ${amount} a share`,
+        paragraphs: [
+          `${instrument.name} declared a ${FREQUENCY_WORDS[frequency]} ${word} of ${amount} ` +
+            `per share, payable on ${longDateOf(paymentDate)}.`,
+          `The shares trade without it from ${longDateOf(exDate)}.`,
+        ],
+        published: instantOf(day, 13 * 60, 'UTC'),
+        weight: 0,
+      };
+    });
 }
 
 function contextOf(instrument: Instrument, now: number): Context {
@@ -419,6 +455,21 @@ export function instrumentArticles(instrument: Instrument, now: number = marketN
   return articles.filter((article) => article.published <= now);
 }
 
+/**
+ * What the article's picture draws, oldest first, in the instrument's own currency: the close
+ * the article's story starts from, then the daily closes up to its day, or that day's half-hour
+ * closes for the story of one session. It therefore rises when the story says the price rose.
+ */
+export function pictureCloses(article: Article): number[] {
+  const day = dateOfDay(article.chartDay);
+  const history = dailyHistory(article.chartSymbol, day);
+  const last = history.close.length - 1;
+  const from = Math.max(0, last - 1 - article.chartSessions);
+  const closes = Array.from(history.close.subarray(from, last + 1));
+  if (article.chartSessions > 0 || closes.length < 2) return closes;
+  return [closes[0], ...sessionCloses(article.chartSymbol, day)];
+}
+
 // ---- The market as a whole -----------------------------------------------------------------
 
 const WRAP_INDICES = ['^GSPC', '^IXIC', '^DJI'];
@@ -439,15 +490,18 @@ function marketArticles(now: number): Article[] {
       return { name: context.name, change };
     });
     const direction = changes[0].change >= 0 ? 'higher' : 'lower';
+    const [first, second] = changes;
     articles.push({
       id: articleId('wrap', day, MARKET_TOKEN),
       kind: 'wrap',
       chartSymbol: lead.instrument.symbol,
       chartDay: day,
-      title: `Wall Street closes ${direction}: ${changes
-        .slice(0, 2)
-        .map(({ name, change }) => `${name} ${signed(change)}`)
-        .join(', ')}`,
+      chartSessions: 0,
+      // The lead index's level tells one day's close from another's of the same size.
+      title:
+        `Wall Street closes ${direction}: ${first.name} ${signed(first.change)} at ` +
+        `${priceText(lead.instrument, lead.history.close[i])}, ` +
+        `${second.name} ${signed(second.change)}`,
       paragraphs: changes.map(
         ({ name, change }) => `The ${name} ended ${longDate(day)} ${signed(change)}.`,
       ),
@@ -463,7 +517,8 @@ function marketArticles(now: number): Article[] {
         kind: 'fx',
         chartSymbol: lead.instrument.symbol,
         chartDay: day,
-        title: `Currencies hold steady: the euro buys $${euro.toFixed(4)}`,
+        chartSessions: CONTEXT_SESSIONS,
+        title: `Currencies hold steady in the week to ${monthDay(day)}: the euro buys $${euro.toFixed(4)}`,
         paragraphs: [
           `At the end of the week ending ${longDate(day)} the euro bought $${euro.toFixed(4)} ` +
             `and the pound $${pound.toFixed(4)}; a dollar bought ¥${yen.toFixed(2)}.`,
@@ -600,20 +655,24 @@ export function pressReleases(
   const releases: PressRelease[] = [];
   const { name, currency } = instrument;
   const word = instrument.kind === 'etf' ? 'distribution' : 'dividend';
-  for (const declaration of declarations(instrument, year - 1, year)) {
-    if (declaration.day > today) continue;
-    const amount = money(declaration.perUnit, currency);
+  // A payment early next year is declared this December.
+  for (const declaration of declarations(instrument, year - 1, year + 1)) {
+    const day = dayOfDate(declaration.declared);
+    if (day > today) continue;
+    const amount = dividendMoney(declaration.perUnit, currency);
+    const frequency = FREQUENCY_WORDS[declaration.frequency];
     releases.push(
       releaseOf(
         instrument.symbol,
-        `${name} declares ${FREQUENCY_WORDS[declaration.frequency]} ${word}`,
+        `${name} declares ${frequency} ${word} of ${amount}, payable ` +
+          `${monthDay(dayOfDate(declaration.paymentDate))}, ${declaration.paymentDate.slice(0, 4)}`,
         [
-          `${name} today declared a ${FREQUENCY_WORDS[declaration.frequency]} ${word} of ` +
-            `${amount} per share, payable on ${longDate(declaration.paymentDay)} to holders of ` +
-            `record a week before.`,
+          `${name} today declared a ${frequency} ${word} of ${amount} per share, payable on ` +
+            `${longDateOf(declaration.paymentDate)} to holders of record on ` +
+            `${longDateOf(declaration.exDate)}, the day the shares go ex-${word}.`,
           `Holders need take no action: the ${word} is paid to the account the units are held in.`,
         ],
-        instantOf(declaration.day, 12 * 60, 'UTC'),
+        instantOf(day, 12 * 60, 'UTC'),
       ),
     );
   }

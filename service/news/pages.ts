@@ -23,18 +23,25 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
+// Every block keeps its space below it, none above, so a box between two of them adds only its
+// own height. An ad slot is a block without padding, margin or border of its own, as the slots
+// of ad networks are; the look is its creative's, so a slot hidden down to a pixel leaves no gap.
 const STYLE = `
   :root { color-scheme: light dark; }
   body { font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; line-height: 1.55;
     max-width: 42rem; margin: 0 auto; padding: 1rem 1.25rem 6rem; }
+  p, h1, h2, img, video, .creative { margin: 0 0 1rem; }
   .site-header { font-weight: 700; letter-spacing: .02em; padding: .5rem 0 1rem; }
-  h1 { font-size: 1.5rem; line-height: 1.25; margin: 0 0 .5rem; }
-  .meta { color: #787a8d; margin: 0 0 1rem; }
+  h1 { font-size: 1.5rem; line-height: 1.25; margin-bottom: .5rem; }
+  h2 { font-size: 1.2rem; margin-bottom: .5rem; }
+  img, video, iframe { display: block; }
+  ins { text-decoration: none; }
   article img { width: 100%; height: auto; border-radius: 8px; }
-  video { width: 100%; max-height: 12rem; margin: 1rem 0; background: #0002; }
-  .ad { box-sizing: border-box; margin: 1rem 0; padding: .75rem; border: 1px dashed #999;
-    color: #787a8d; font-size: .85rem; }
-  iframe { border: 1px dashed #999; margin: 1rem 0; }
+  video { width: 100%; max-height: 12rem; background: #0002; }
+  .meta { color: #787a8d; }
+  .creative { box-sizing: border-box; padding: .75rem; border: 1px dashed #999; color: #787a8d;
+    font-size: .85rem; }
+  iframe { border: 0; }
   .related a { display: block; padding: .5rem 0; }
   .promo-bar { left: 0; right: 0; padding: .75rem 1rem; background: #4766f9; color: #fff; }
 `;
@@ -44,6 +51,9 @@ export const PROMO_FRAME_PATH = '/articles/promo/frame';
 
 const [, syndication, , , exchange, , , , recommendationA, recommendationB] = blockedUrlFragments;
 const { adUnitClass, recommendationNetworks, adServingDomain } = adPatternValues;
+
+/** What an ad slot shows: the ad itself, which carries the look, inside the slot's bare box. */
+const creative = (text: string) => `<div class="creative">${escapeHtml(text)}</div>`;
 
 const articleUrl = (origin: string, id: string) => `${origin}/articles/${encodeURIComponent(id)}`;
 
@@ -63,9 +73,9 @@ export function renderArticlePage(article: Article, related: Article[], origin: 
 </head>
 <body>
 <div class="site-header">Quorvana News</div>
-<ins class="${adUnitClass} ad" data-ad-client="ca-pub-0000000000000000">Advertisement</ins>
-<div class="ad" data-ad-slot="1000000001">Advertisement</div>
-<div class="ad-banner ad">Advertisement · Open an account today</div>
+<ins class="${adUnitClass}" style="display: block;" data-ad-client="ca-pub-0000000000000000">${creative('Advertisement')}</ins>
+<div data-ad-slot="1000000001">${creative('Advertisement')}</div>
+<div class="ad-banner">${creative('Advertisement · Open an account today')}</div>
 <article>
 <h1>${title}</h1>
 <p class="meta"><time datetime="${published}">${escapeHtml(published.slice(0, 16).replace('T', ' '))} UTC</time>${
@@ -73,14 +83,14 @@ export function renderArticlePage(article: Article, related: Article[], origin: 
   }</p>
 <img src="${escapeHtml(`${articleUrl(origin, article.id)}/image.png`)}" alt="" width="600" height="320">
 ${paragraphs[0] ?? ''}
-<div class="ad-container ad">From our partners: market data is delayed.</div>
+<div class="ad-container">${creative('From our partners: market data is delayed.')}</div>
 <video src="${escapeHtml(`${origin}/articles/media/clip.wav`)}" autoplay muted playsinline controls></video>
 ${paragraphs.slice(1).join('\n')}
 </article>
-<div class="ad" style="width: 300px; height: 250px;">Advertisement</div>
-<iframe src="${escapeHtml(`${origin}${PROMO_FRAME_PATH}?network=${adServingDomain}`)}" title="Advertisement" width="300" height="90"></iframe>
-<div class="ad" id="${recommendationNetworks[0]}-below-article">Recommended for you:
-<a href="${promo(`ref=${recommendationA}`)}">Ten stocks to buy now</a></div>
+<div style="width: 300px; height: 250px;">${creative('Advertisement')}</div>
+<iframe src="${escapeHtml(`${origin}${PROMO_FRAME_PATH}?network=${adServingDomain}`)}" title="Advertisement" width="300" height="90" frameborder="0"></iframe>
+<div id="${recommendationNetworks[0]}-below-article"><div class="creative">Recommended for you:
+<a href="${promo(`ref=${recommendationA}`)}">Ten stocks to buy now</a></div></div>
 <p><a href="${promo(`utm_source=${recommendationB}&via=${syndication}&x=${exchange}`)}">Sponsored</a></p>
 <section class="related">
 <h2>Related</h2>

@@ -5,8 +5,8 @@
 import { convert, type CurrencyCode } from '../market/currencies';
 import { dailyHistory } from '../market/prices';
 import { quoteOf, type MarketQuote } from '../market/quotes';
-import { findInstrument, type Instrument } from '../market/universe';
-import { dividendProfile, type DividendProfile } from './dividends';
+import { findInstrument, marketParams, type Instrument } from '../market/universe';
+import { convertedProfile, dividendProfile, type DividendProfile } from './dividends';
 import { closeSeries, dayNumber, type CloseSeries, type SeriesSource } from './snapshots';
 import type { Pricing } from './valuation';
 
@@ -78,18 +78,32 @@ export function seriesSourceFor(currency: CurrencyCode, lastDay: string): Series
 }
 
 /**
- * The dividend schedule of an instrument for the user: its yield applies to the last close
- * of the year before `today`, so the dividend stays put while the price moves.
+ * An instrument's dividend schedule for the payments of the years `fromYear` to `toYear`, its
+ * amounts in `currency`; undefined for one that pays none. The yield applies to the
+ * instrument's price at the start of the schedule's base year, the level its prices are made
+ * around, so the schedule stays put while the price moves and is the same whenever it is read.
+ */
+export function dividendScheduleOf(
+  instrument: Instrument,
+  currency: CurrencyCode,
+  fromYear: number,
+  toYear: number,
+): DividendProfile | undefined {
+  const own = dividendProfile(instrument, marketParams(instrument).anchorPrice, fromYear, toYear);
+  if (!own || currency === instrument.currency) return own;
+  return convertedProfile(own, (amount) => convert(amount, instrument.currency, currency));
+}
+
+/**
+ * The dividend schedule of an instrument for the user, in the display currency: the payments of
+ * the year before `today` ("YYYY-MM-DD") to two years after it, enough for a year back and a
+ * year ahead of any day of that year.
  */
 export function dividendProfileFor(
   symbol: string,
   currency: CurrencyCode,
   today: string,
 ): DividendProfile | undefined {
-  const instrument = instrumentOf(symbol);
-  const yearEnd = `${Number(today.slice(0, 4)) - 1}-12-31`;
-  const history = dailyHistory(instrument.symbol, yearEnd);
-  const last = history.close.length - 1;
-  if (last < 0) return undefined;
-  return dividendProfile(instrument, convert(history.close[last], instrument.currency, currency));
+  const year = Number(today.slice(0, 4));
+  return dividendScheduleOf(instrumentOf(symbol), currency, year - 1, year + 2);
 }

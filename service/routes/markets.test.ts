@@ -230,21 +230,28 @@ describe('price points', () => {
   });
 
   test.each([
-    ['OneMonth', '2025-02-12'],
-    ['ThreeMonths', '2024-12-12'],
-    ['SixMonths', '2024-09-12'],
-    ['OneYear', '2024-03-12'],
-  ])('daily points of %s reach back before %s, newest first', async (interval, target) => {
-    const answer = await send('POST', '/v1/tracker/ticker/daily', {
-      market: 'AAPL',
-      interval,
-      use_market_currency: false,
-    });
-    const dates: string[] = answer.body.tickers.map((p: { date: string }) => p.date);
-    expect(dates[0]).toBe('2025-03-12');
-    expect(dates.every((d, i) => i === 0 || dates[i - 1] > d)).toBe(true);
-    expect(dates[dates.length - 1] < target).toBe(true);
-  });
+    ['OneMonth', '2025-02-12', 21, 25],
+    ['ThreeMonths', '2024-12-12', 45, 45],
+    ['SixMonths', '2024-09-12', 45, 45],
+    ['OneYear', '2024-03-12', 45, 45],
+  ])(
+    'daily points of %s come newest first from today to within days of %s',
+    async (interval, target, fewest, most) => {
+      const answer = await send('POST', '/v1/tracker/ticker/daily', {
+        market: 'AAPL',
+        interval,
+        use_market_currency: false,
+      });
+      const dates: string[] = answer.body.tickers.map((p: { date: string }) => p.date);
+      expect(dates.length).toBeGreaterThanOrEqual(fewest);
+      expect(dates.length).toBeLessThanOrEqual(most);
+      expect(dates[0]).toBe('2025-03-12');
+      expect(dates.every((d, i) => i === 0 || dates[i - 1] > d)).toBe(true);
+      // The app looks for its reference bar on the target date and the 12 days after it.
+      const oldest = dates[dates.length - 1];
+      expect(Date.parse(oldest) - Date.parse(target)).toBeLessThanOrEqual(11 * 86_400_000);
+    },
+  );
 
   test('points follow the user currency unless the market currency is asked for', async () => {
     const other = await newUser(service);

@@ -138,7 +138,9 @@ describe('press releases', () => {
   it('a fund has distribution notices only', async () => {
     const answer = await releases('VOO');
     expect(answer.body.releases.length).toBeGreaterThan(0);
-    for (const release of answer.body.releases) expect(release.title).toMatch(/distribution$/);
+    for (const release of answer.body.releases) {
+      expect(release.title).toMatch(/ declares quarterly distribution of \$[\d.]+, payable /);
+    }
   });
 
   it.each(['^GSPC', 'GCUSD', 'BTCUSD'])('%s has none', async (symbol) => {
@@ -224,6 +226,26 @@ describe('article pages', () => {
     const rows = inflateSync(png.subarray(41, 41 + idatLength));
     expect(rows.length).toBe((width * 3 + 1) * height);
     expect(png.subarray(-8, -4).toString('ascii')).toBe('IEND');
+  });
+
+  it('a picture is drawn in green for a headline that says the price rose, red for a fall', async () => {
+    const lineColour = async (item: Item) => {
+      const png = Buffer.from(
+        await (await fetch(service.url + new URL(item.image).pathname)).arrayBuffer(),
+      );
+      const rows = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+      const has = (rgb: number[]) => rows.includes(Buffer.from(rgb));
+      return has([0x06, 0xa0, 0x01]) ? 'rise' : has([0xe5, 0x39, 0x35]) ? 'fall' : 'none';
+    };
+    const items = await feed('stock', { markets: ['AAPL', 'MSFT', 'NVDA', 'TSLA', 'AMZN'] });
+    const told = items.filter((item) =>
+      / (higher|lower|soars|climbs|slips|tumbles) /.test(item.title),
+    );
+    expect(told.length).toBeGreaterThan(3);
+    for (const item of told) {
+      const rose = / (higher|soars|climbs) /.test(item.title);
+      expect([item.title, await lineColour(item)]).toEqual([item.title, rose ? 'rise' : 'fall']);
+    }
   });
 
   it('the clip is a WAV, and an unknown picture a 404', async () => {

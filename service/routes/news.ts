@@ -4,11 +4,12 @@ import { requireUser } from '../auth/requireUser';
 import type { RouteModule, ServiceContext } from '../context';
 import { ApiError, bodyFields } from '../http';
 import { requireTextList } from '../market/input';
-import { dailyHistory, dateOfDay, warmMarket } from '../market/prices';
+import { warmMarket } from '../market/prices';
 import {
   articleById,
   feedArticles,
   generalArticles,
+  pictureCloses,
   pressReleases,
   relatedArticles,
   suggestedArticles,
@@ -26,8 +27,6 @@ import {
 
 /** More symbols than any portfolio and watchlist together hold is not a request of the app. */
 const MAX_SYMBOLS = 500;
-/** Closes the article picture draws. */
-const CHART_CLOSES = 30;
 const DAY_MS = 86_400_000;
 
 /** An article as the app reads it; its addresses are on the service's public origin. */
@@ -48,12 +47,6 @@ function symbolsOf(body: unknown): string[] | undefined {
   const symbols = requireTextList(markets);
   if (symbols.length > MAX_SYMBOLS) throw new ApiError(400, 'VALIDATION_ERROR');
   return symbols;
-}
-
-/** The closes up to and including the article's day, at most the last thirty. */
-function chartCloses(article: Article): number[] {
-  const history = dailyHistory(article.chartSymbol, dateOfDay(article.chartDay));
-  return Array.from(history.close.subarray(Math.max(0, history.close.length - CHART_CLOSES)));
 }
 
 const frameAncestors = (ctx: ServiceContext) => [...ctx.origins.own, ...ctx.settings.corsOrigins];
@@ -119,6 +112,6 @@ export const newsRoutes: RouteModule = async (app, { ctx }) => {
     return reply
       .type('image/png')
       .header('Cache-Control', `public, max-age=${DAY_MS / 1000}`)
-      .send(closesChartPng(chartCloses(article)));
+      .send(closesChartPng(pictureCloses(article)));
   });
 };

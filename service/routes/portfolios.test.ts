@@ -578,9 +578,15 @@ describe('dividends and projection', () => {
     expect(record.upcoming_dividends[0]).toEqual({
       symbol: 'VOO',
       payment_date: expect.stringMatching(/^2025-\d\d-\d\d$/),
-      confirmed: true,
-      adj_dividend: expect.closeTo(record.yearly_income / 10 / 4, 6),
+      confirmed: expect.any(Boolean),
+      adj_dividend: expect.any(Number),
     });
+    // The yearly income is the coming year's four payments on the 10 units held.
+    const perUnit = record.upcoming_dividends.reduce(
+      (sum: number, p: any) => sum + p.adj_dividend,
+      0,
+    );
+    expect(record.yearly_income).toBeCloseTo(10 * perUnit, 6);
     expect(record.upcoming_dividends.every((p: any) => p.payment_date > '2025-06-11')).toBe(true);
     expect(record.past_dividends.every((p: any) => p.payment_date <= '2025-06-11')).toBe(true);
   });
