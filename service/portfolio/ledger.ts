@@ -38,6 +38,7 @@ import {
   transactionsOf,
   updateTransaction,
   userTransactionsIn,
+  writeTransactions,
   type PortfolioRow,
 } from './store';
 import {
@@ -250,14 +251,12 @@ export function addTransaction(
     date,
   };
   checkValue(tx);
-  const id = db
-    .transaction(() => {
-      if (type === 'SELL') {
-        checkHolding([...storedHolding(db, portfolio.portfolio_id, instrument.symbol), tx]);
-      }
-      return insertTransaction(db, tx);
-    })
-    .immediate();
+  const id = writeTransactions(db, () => {
+    if (type === 'SELL') {
+      checkHolding([...storedHolding(db, portfolio.portfolio_id, instrument.symbol), tx]);
+    }
+    return insertTransaction(db, tx);
+  });
   return recordOf(db, userId, id);
 }
 
@@ -300,27 +299,27 @@ export function editTransaction(
     date,
   };
   checkValue(edited);
-  db.transaction(() => {
+  writeTransactions(db, () => {
     const others = (id: number) =>
       storedHolding(db, id, old.symbol).filter((tx) => tx.transaction_id !== old.transaction_id);
     checkHolding([...others(portfolioId), edited]);
     if (portfolioId !== old.portfolio_id) checkHolding(others(old.portfolio_id));
     updateTransaction(db, edited, old.portfolio_id);
-  }).immediate();
+  });
   return recordOf(db, userId, old.transaction_id);
 }
 
 /** Deletes a transaction unless a later sale would then take more units than were held. */
 export function removeTransaction(db: Db, userId: number, body: unknown): void {
   const old = ownTransaction(db, userId, idOf(bodyFields(body).transaction_id));
-  db.transaction(() => {
+  writeTransactions(db, () => {
     checkHolding(
       storedHolding(db, old.portfolio_id, old.symbol).filter(
         (tx) => tx.transaction_id !== old.transaction_id,
       ),
     );
     deleteTransaction(db, old);
-  }).immediate();
+  });
 }
 
 /** One transaction's record in the user's display currency. */
