@@ -1,7 +1,7 @@
 /** Reading and writing portfolios and transactions in the database. */
 import type { Db } from '../db';
 import { ApiError } from '../http';
-import { nextSlice } from '../slices';
+import { slices, type Slices } from '../slices';
 import { byTime, type StoredTransaction, type TransactionType } from './valuation';
 
 export type PortfolioRow = { portfolio_id: number; user_id: number; title: string };
@@ -271,19 +271,51 @@ async function readInSlices(
      WHERE portfolio_id = ? AND (symbol, date, id) > (?, ?, ?)
      ORDER BY symbol, date, id LIMIT ${ROWS_PER_SLICE}`,
   );
-  const rows: StoredTransaction[] = [];
+  const slice = slices();
+  // One list per instrument, each in time order.
+  const runs: StoredTransaction[][] = [];
   let after: [string, string, number] = ['', '', 0];
   for (;;) {
-    const slice = read.all(portfolioId, ...after) as StoredTransaction[];
-    rows.push(...slice);
-    if (slice.length < ROWS_PER_SLICE) break;
-    const last = slice[slice.length - 1];
+    const rows = read.all(portfolioId, ...after) as StoredTransaction[];
+    for (const tx of rows) {
+      const run = runs[runs.length - 1];
+      if (run?.[0].symbol === tx.symbol) run.push(tx);
+      else runs.push([tx]);
+    }
+    if (rows.length < ROWS_PER_SLICE) break;
+    const last = rows[rows.length - 1];
     after = [last.symbol, last.date, last.transaction_id];
-    await nextSlice();
+    await slice.next();
     // Written meanwhile: what was read may be out of date.
     if (caches.get(db)?.get(portfolioId) !== cache) return [];
   }
-  return rows.sort(byTime);
+  return mergeInSlices(runs, slice);
+}
+
+/** Merges lists in time order into one, two at a time, with other requests let in between. */
+async function mergeInSlices(
+  runs: StoredTransaction[][],
+  slice: Slices,
+): Promise<StoredTransaction[]> {
+  while (runs.length > 1) {
+    const merged: StoredTransaction[][] = [];
+    for (let i = 0; i < runs.length; i += 2) {
+      merged.push(i + 1 < runs.length ? mergeTwo(runs[i], runs[i + 1]) : runs[i]);
+      await slice.next();
+    }
+    runs = merged;
+  }
+  return runs[0] ?? [];
+}
+
+function mergeTwo(a: StoredTransaction[], b: StoredTransaction[]): StoredTransaction[] {
+  const merged: StoredTransaction[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) merged.push(byTime(a[i], b[j]) < 0 ? a[i++] : b[j++]);
+  while (i < a.length) merged.push(a[i++]);
+  while (j < b.length) merged.push(b[j++]);
+  return merged;
 }
 
 /**
