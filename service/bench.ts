@@ -17,7 +17,6 @@ import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { request } from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
@@ -25,7 +24,7 @@ import { createInterface } from 'node:readline';
 import { closeOn } from './market/prices';
 import { instruments } from './market/universe';
 import { insertTransaction } from './portfolio/store';
-import { call, makeTempDir, startTestService } from './testSupport';
+import { call, makeTempDir, rawGet, startTestService } from './testSupport';
 
 const TRANSACTIONS = 2000;
 const INSTRUMENTS = 50;
@@ -97,24 +96,13 @@ async function timed(request: () => Promise<{ status: number }>): Promise<number
 }
 
 /** A GET read to its end as bytes, compressed as a phone takes it, without decoding it here. */
-function readBytes(url: string, pathname: string, token: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    request(
-      url + pathname,
-      { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } },
-      (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve(bytes)
-            : reject(new Error(`request failed with status ${response.statusCode}`)),
-        );
-      },
-    )
-      .on('error', reject)
-      .end();
+async function readBytes(url: string, pathname: string, token: string): Promise<number> {
+  const answer = await rawGet(url + pathname, {
+    Authorization: `Bearer ${token}`,
+    'Accept-Encoding': 'gzip',
   });
+  if (answer.status !== 200) throw new Error(`request failed with status ${answer.status}`);
+  return answer.body.length;
 }
 
 /**

@@ -1,32 +1,10 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { acceptedEncoding, exportCacheControl, KeptAnswers } from './compression';
 import { as, newUser, type TestUser } from './market/testHelpers';
-import { makeTempDir, startTestService, type TestService } from './testSupport';
-
-/** A GET as bytes on the wire, without the decoding that fetch does. */
-function raw(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-    (resolve, reject) => {
-      request(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode!,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
+import { makeTempDir, rawGet, startTestService, type TestService } from './testSupport';
 
 const decoders: Record<string, (data: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -73,7 +51,7 @@ describe('the web export', () => {
     '%s goes out as its compressed copy and decodes to the file',
     async (pathname, text, cache) => {
       for (const encoding of ['br', 'gzip', 'none']) {
-        const answer = await raw(service.url + pathname, {
+        const answer = await rawGet(service.url + pathname, {
           'Accept-Encoding': encoding === 'none' ? 'identity' : encoding,
         });
         expect(answer.status).toBe(200);
@@ -83,13 +61,13 @@ describe('the web export', () => {
         expect(answer.headers['x-content-type-options']).toBe('nosniff');
         expect(answer.headers.vary).toMatch(/Accept-Encoding/);
       }
-      const page = await raw(service.url + pathname, { 'Accept-Encoding': 'br' });
+      const page = await rawGet(service.url + pathname, { 'Accept-Encoding': 'br' });
       expect(Boolean(page.headers['content-security-policy'])).toBe(text === PAGE);
     },
   );
 
   test('a file without a hash in its name is not kept as immutable', async () => {
-    const answer = await raw(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br' });
+    const answer = await rawGet(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br' });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['cache-control']).toBe('public, max-age=0');
   });
@@ -98,7 +76,7 @@ describe('the web export', () => {
     ['a missing logo', '/assets/crypto/BTC.png', 'public, max-age=3600'],
     ['an unknown API path', '/v1/unknown', undefined],
   ])('%s answers 404, which the browser may keep only for a file', async (_, pathname, cache) => {
-    const answer = await raw(service.url + pathname);
+    const answer = await rawGet(service.url + pathname);
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBe(cache);
   });
@@ -142,7 +120,7 @@ describe('JSON answers', () => {
       const user = await newUser(service);
       const pathname = await pathOf(user);
       const get = (encoding: string) =>
-        raw(service.url + pathname, {
+        rawGet(service.url + pathname, {
           Authorization: `Bearer ${user.token}`,
           'Accept-Encoding': encoding,
         });
@@ -171,7 +149,7 @@ describe('JSON answers', () => {
 
   test('a small one goes out as it is', async () => {
     const user = await newUser(service);
-    const answer = await raw(`${service.url}/v1/auth/user`, {
+    const answer = await rawGet(`${service.url}/v1/auth/user`, {
       Authorization: `Bearer ${user.token}`,
       'Accept-Encoding': 'br, gzip',
     });

@@ -1,11 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { request } from 'node:http';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { call, makeTempDir } from '../testSupport';
+import { call, makeTempDir, rawGet, signUpAccount } from '../testSupport';
 
 // The service runs in a process of its own, so that its resident size is its own.
 const ROOT = path.join(__dirname, '..', '..');
@@ -56,34 +55,18 @@ function residentMb(): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
-/** A GET read to its end as bytes, compressed as the app takes it. */
-function read(pathname: string, token: string) {
-  return new Promise<number>((resolve, reject) => {
-    request(
-      url + pathname,
-      { headers: { Authorization: `Bearer ${token}`, 'Accept-Encoding': 'gzip' } },
-      (response) => {
-        let bytes = 0;
-        response.on('data', (chunk: Buffer) => (bytes += chunk.length));
-        response.on('end', () =>
-          response.statusCode === 200
-            ? resolve(bytes)
-            : reject(new Error(`${response.statusCode}`)),
-        );
-      },
-    )
-      .on('error', reject)
-      .end();
+/** A snapshots read to its end as bytes, compressed as the app takes it. */
+async function read(ids: number[], token: string) {
+  const query = ids.map((id) => `portfolio_ids=${id}`).join('&');
+  const answer = await rawGet(`${url}/v1/tracker/portfolio/snapshots?${query}`, {
+    Authorization: `Bearer ${token}`,
+    'Accept-Encoding': 'gzip',
   });
+  expect(answer.status).toBe(200);
 }
 
 test('reads of long histories naming another portfolio first each time keep memory within a bound', async () => {
-  const password = 'correct horse';
-  const { body } = await call(url, 'POST', '/v1/auth/signup', {
-    body: { email: 'memory@example.test', password, password_confirmation: password },
-  });
-  const token = body.access_token as string;
-  const userId = (await call(url, 'GET', '/v1/auth/user', { token })).body.id as number;
+  const { id: userId, token } = await signUpAccount(url, 'memory');
   const ids: number[] = [];
   for (let i = 0; i < PORTFOLIOS; i++) {
     const created = await call(url, 'POST', '/v1/tracker/portfolio', {
@@ -110,16 +93,13 @@ test('reads of long histories naming another portfolio first each time keep memo
     const turned = [...ids.slice(i % PORTFOLIOS), ...ids.slice(0, i % PORTFOLIOS)];
     return i < PORTFOLIOS ? turned : [turned[0], ...turned.slice(1).reverse()];
   };
-  const pathOf = (ids: number[]) =>
-    `/v1/tracker/portfolio/snapshots?${ids.map((id) => `portfolio_ids=${id}`).join('&')}`;
-  await read(pathOf(order(0)), token);
+  await read(order(0), token);
   const before = residentMb();
   const seen = new Set<string>();
   for (let i = 1; i <= ROTATIONS; i++) {
     seen.add(order(i).join());
-    await read(pathOf(order(i)), token);
+    await read(order(i), token);
   }
   expect(seen.size).toBeGreaterThan(30);
-  const growth = residentMb() - before;
-  expect(growth).toBeLessThan(GROWTH_BOUND_MB);
+  expect(residentMb() - before).toBeLessThan(GROWTH_BOUND_MB);
 }, 120_000);
