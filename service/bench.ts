@@ -5,13 +5,18 @@
  * those run. Prints the figures; the last line is one JSON object of them in milliseconds.
  *
  * Also the snapshot read of a second user whose one portfolio has ten years of daily snapshots
- * (one buy ten years ago, made through the API), as Home's chart reads it.
+ * (one buy ten years ago, made through the API), as Home's chart reads it; the history read
+ * after a write against the ledger's size, and after the service started again on a large one;
+ * the snapshot read of 200 portfolios with a buy in 2014 each, with light requests beside it;
+ * and the service's resident size over reads of 20 such portfolios, each in another order.
  *
  * The service runs in a child process, so that the client's own work (reading and parsing the
  * answers) does not count as the service's.
  */
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
@@ -19,7 +24,7 @@ import { createInterface } from 'node:readline';
 import { closeOn } from './market/prices';
 import { instruments } from './market/universe';
 import { insertTransaction } from './portfolio/store';
-import { call, startTestService } from './testSupport';
+import { call, makeTempDir, rawGet, startTestService } from './testSupport';
 
 const TRANSACTIONS = 2000;
 const INSTRUMENTS = 50;
@@ -90,6 +95,31 @@ async function timed(request: () => Promise<{ status: number }>): Promise<number
   return elapsed;
 }
 
+/** A GET read to its end as bytes, compressed as a phone takes it, without decoding it here. */
+async function readBytes(url: string, pathname: string, token: string): Promise<number> {
+  const answer = await rawGet(url + pathname, {
+    Authorization: `Bearer ${token}`,
+    'Accept-Encoding': 'gzip',
+  });
+  if (answer.status !== 200) throw new Error(`request failed with status ${answer.status}`);
+  return answer.body.length;
+}
+
+/**
+ * A heavy request and, from the moment it is sent until it is answered, light requests one
+ * after another: the heavy one's time and each light one's.
+ */
+async function besideLight(url: string, token: string, heavy: () => Promise<unknown>) {
+  const light = () => call(url, 'GET', '/v1/auth/user', { token });
+  const start = performance.now();
+  let heavyMs = 0;
+  const done = heavy().then(() => (heavyMs = performance.now() - start));
+  const lights: number[] = [];
+  while (heavyMs === 0) lights.push(await timed(light));
+  await done;
+  return { heavyMs, lights };
+}
+
 const SNAPSHOT_YEARS = 10;
 
 /** Median and p99 of the snapshot read of a user with one portfolio of ten years of days. */
@@ -135,9 +165,13 @@ async function tenYearSnapshotRead(url: string) {
 
 const SERVE_FLAG = '--serve';
 
-/** The child: a temporary service that reports where it listens and stops on SIGTERM. */
+/**
+ * The child: a temporary service that reports where it listens and stops on SIGTERM; on the data
+ * directory given after the flag, which it then keeps, to be started again on.
+ */
 async function serve() {
-  const service = await startTestService();
+  const kept = process.argv[process.argv.indexOf(SERVE_FLAG) + 1];
+  const service = await startTestService(kept ? { DATA_DIR: kept } : {});
   console.log(JSON.stringify({ url: service.url, dataDir: service.settings.dataDir }));
   process.once('SIGTERM', () => {
     service.stop().then(
@@ -147,10 +181,11 @@ async function serve() {
   });
 }
 
-/** Starts the child service and waits for its address. */
-async function startChild() {
+/** Starts the child service, on a data directory of its own unless one is given. */
+async function startChild(keptDataDir?: string) {
   const started = performance.now();
-  const child = spawn(process.execPath, [...process.execArgv, __filename, SERVE_FLAG], {
+  const flags = [SERVE_FLAG, ...(keptDataDir ? [keptDataDir] : [])];
+  const child = spawn(process.execPath, [...process.execArgv, __filename, ...flags], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const lines = createInterface({ input: child.stdout! });
@@ -164,6 +199,9 @@ async function startChild() {
     dataDir,
     /** From the spawn to the service's first line, when it listens. */
     startMs: performance.now() - started,
+    /** The service process's resident size in MB. */
+    residentMb: () =>
+      Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024,
     stop: () =>
       new Promise<void>((resolve) => {
         child.once('exit', () => resolve());
@@ -313,6 +351,11 @@ async function measureSizes(service: Service, user: { token: string; userId: num
     const writes: number[] = [];
     for (let i = 0; i < SIZE_ROUNDS; i++) writes.push(await timed(write));
     const afterWrite = await timed(history);
+    // Once more, with light requests sent while the read is under way.
+    await timed(write);
+    const beside = await besideLight(service.url, user.token, () => timed(history));
+    figures[`history_${size}_after_write_beside_light_ms`] = round(beside.heavyMs);
+    figures[`light_during_history_${size}_after_write_max_ms`] = round(Math.max(...beside.lights));
     figures[`history_${size}_first_ms`] = round(first);
     figures[`history_${size}_median_ms`] = round(percentile(reads, 50));
     figures[`history_${size}_after_write_ms`] = round(afterWrite);
@@ -320,6 +363,153 @@ async function measureSizes(service: Service, user: { token: string; userId: num
     figures[`write_${size}_p99_ms`] = round(percentile(writes, 99));
   }
   return figures;
+}
+
+const RESTART_TRANSACTIONS = 20000;
+
+/**
+ * The first history read of a portfolio of RESTART_TRANSACTIONS transactions after the service
+ * started again on its data, with light requests sent while it is under way.
+ */
+async function measureRestart() {
+  const dataDir = await makeTempDir();
+  try {
+    const first = await startChild(dataDir);
+    let token = '';
+    let portfolioId = 0;
+    try {
+      const user = await signUp(first, 'restart@example.test');
+      token = user.token;
+      portfolioId = await benchPortfolio(first, user, 'Restart', RESTART_TRANSACTIONS);
+      await readBytes(
+        first.url,
+        `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`,
+        token,
+      );
+    } finally {
+      await first.stop();
+    }
+    const again = await startChild(dataDir);
+    try {
+      const { heavyMs, lights } = await besideLight(again.url, token, () =>
+        readBytes(again.url, `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`, token),
+      );
+      return {
+        restart_history_transactions: RESTART_TRANSACTIONS,
+        restart_history_first_ms: round(heavyMs),
+        light_during_restart_history_max_ms: round(Math.max(...lights)),
+        light_during_restart_history_samples: lights.length,
+      };
+    } finally {
+      await again.stop();
+    }
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A user with `count` portfolios of one buy each on the first day of the market's history. */
+async function longPortfolios(service: Service, email: string, count: number) {
+  const user = await signUp(service, email);
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const created = await call(service.url, 'POST', '/v1/tracker/portfolio', {
+      body: { user_id: user.userId, title: `Long ${i}` },
+      token: user.token,
+    });
+    const portfolioId = created.body.portfolio_id as number;
+    const bought = await call(service.url, 'POST', '/v1/tracker/transaction', {
+      token: user.token,
+      body: {
+        portfolio_id: portfolioId,
+        symbol: instruments[i % 40].symbol,
+        type: 'BUY',
+        units: '3',
+        open_price: '20',
+        currency: 'USD',
+        date: '2014-01-02',
+      },
+    });
+    if (bought.status !== 200) throw new Error(`the buy failed with status ${bought.status}`);
+    ids.push(portfolioId);
+  }
+  /** The snapshots read of all of them, the one at `first` named first. */
+  const read = (first: number) => {
+    const order = [...ids.slice(first), ...ids.slice(0, first)];
+    const query = order.map((id) => `portfolio_ids=${id}`).join('&');
+    return readBytes(service.url, `/v1/tracker/portfolio/snapshots?${query}`, user.token);
+  };
+  return { token: user.token, read };
+}
+
+const MANY_PORTFOLIOS = 200;
+const MANY_ROUNDS = 5;
+
+/**
+ * The snapshots read of MANY_PORTFOLIOS long portfolios: made anew (another order each time),
+ * with light requests sent while it is under way, and read again as kept.
+ */
+async function measureManyPortfolios(service: Service) {
+  const { token, read } = await longPortfolios(service, 'many@example.test', MANY_PORTFOLIOS);
+  const light = () => call(service.url, 'GET', '/v1/auth/user', { token });
+  const idle: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) idle.push(await timed(light));
+  const made: number[] = [];
+  const lights: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < MANY_ROUNDS; i++) {
+    const beside = await besideLight(service.url, token, async () => (bytes = await read(i)));
+    made.push(beside.heavyMs);
+    lights.push(...beside.lights);
+  }
+  const kept: number[] = [];
+  for (let i = 0; i < MANY_ROUNDS; i++) {
+    const start = performance.now();
+    await read(0);
+    kept.push(performance.now() - start);
+  }
+  return {
+    many_portfolios: MANY_PORTFOLIOS,
+    many_gzip_bytes: bytes,
+    many_first_ms: round(made[0]),
+    many_made_median_ms: round(percentile(made, 50)),
+    many_kept_median_ms: round(percentile(kept, 50)),
+    many_light_idle_p99_ms: round(percentile(idle, 99)),
+    many_light_beside_median_ms: round(percentile(lights, 50)),
+    many_light_beside_p99_ms: round(percentile(lights, 99)),
+    many_light_beside_max_ms: round(Math.max(...lights)),
+    many_light_beside_samples: lights.length,
+    many_service_rss_mb: round(service.residentMb()),
+  };
+}
+
+const ROTATED_PORTFOLIOS = 20;
+const ROTATED_READS = 50;
+
+/**
+ * The service's resident size over ROTATED_READS reads of ROTATED_PORTFOLIOS long portfolios,
+ * each naming another one first, on a service of its own.
+ */
+async function measureRotatedReads() {
+  const service = await startChild();
+  try {
+    const { read } = await longPortfolios(service, 'rotated@example.test', ROTATED_PORTFOLIOS);
+    await read(0);
+    const before = service.residentMb();
+    let peak = before;
+    for (let i = 1; i <= ROTATED_READS; i++) {
+      await read(i % ROTATED_PORTFOLIOS);
+      peak = Math.max(peak, service.residentMb());
+    }
+    return {
+      rotated_reads: ROTATED_READS,
+      rotated_rss_before_mb: round(before),
+      rotated_rss_after_mb: round(service.residentMb()),
+      rotated_rss_peak_mb: round(peak),
+    };
+  } finally {
+    await service.stop();
+  }
 }
 
 const HEAVY_READERS = 16;
@@ -363,6 +553,8 @@ async function measureLightUnderLoad(service: Service, token: string, portfolioI
 
 async function main() {
   const firstRequests = await measureFirstRequests();
+  const restart = await measureRestart();
+  const rotated = await measureRotatedReads();
   const service = await startChild();
   try {
     const password = 'bench password';
@@ -428,6 +620,9 @@ async function main() {
       ...(await measureLightUnderLoad(service, token, portfolioId)),
       ...(await measureSizes(service, { token, userId })),
       ...(await tenYearSnapshotRead(service.url)),
+      ...restart,
+      ...(await measureManyPortfolios(service)),
+      ...rotated,
     };
     const company = await measureCompanyRoutes(service.url, token);
     console.log(
@@ -452,9 +647,18 @@ async function main() {
     const bySize = figures as Record<string, number>;
     for (const size of SIZES) {
       console.log(
-        `${size} transactions: history first ${bySize[`history_${size}_first_ms`]} ms, median ${bySize[`history_${size}_median_ms`]} ms, after a write ${bySize[`history_${size}_after_write_ms`]} ms; one write median ${bySize[`write_${size}_median_ms`]} ms`,
+        `${size} transactions: history first ${bySize[`history_${size}_first_ms`]} ms, median ${bySize[`history_${size}_median_ms`]} ms, after a write ${bySize[`history_${size}_after_write_ms`]} ms (${bySize[`history_${size}_after_write_beside_light_ms`]} ms with light requests beside it, the slowest of them ${bySize[`light_during_history_${size}_after_write_max_ms`]} ms); one write median ${bySize[`write_${size}_median_ms`]} ms`,
       );
     }
+    console.log(
+      `First history read after a restart (${figures.restart_history_transactions} transactions): ${figures.restart_history_first_ms} ms, the slowest light request beside it ${figures.light_during_restart_history_max_ms} ms (${figures.light_during_restart_history_samples} samples)`,
+    );
+    console.log(
+      `Snapshots of ${figures.many_portfolios} long portfolios (${figures.many_gzip_bytes} bytes gzip): first ${figures.many_first_ms} ms, made anew median ${figures.many_made_median_ms} ms, kept median ${figures.many_kept_median_ms} ms; light requests beside it median ${figures.many_light_beside_median_ms} ms, p99 ${figures.many_light_beside_p99_ms} ms, slowest ${figures.many_light_beside_max_ms} ms (idle p99 ${figures.many_light_idle_p99_ms} ms); service resident ${figures.many_service_rss_mb} MB`,
+    );
+    console.log(
+      `${figures.rotated_reads} snapshot reads of ${ROTATED_PORTFOLIOS} long portfolios, another first each time: resident ${figures.rotated_rss_before_mb} MB before, ${figures.rotated_rss_after_mb} MB after, peak ${figures.rotated_rss_peak_mb} MB`,
+    );
     console.log(
       `Ten-year snapshot read (${figures.ten_year_snapshots} days): median ${figures.ten_year_snapshots_median_ms} ms, p99 ${figures.ten_year_snapshots_p99_ms} ms`,
     );

@@ -1,32 +1,10 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { acceptedEncoding, exportCacheControl } from './compression';
+import { acceptedEncoding, exportCacheControl, KeptAnswers } from './compression';
 import { as, newUser, type TestUser } from './market/testHelpers';
-import { makeTempDir, startTestService, type TestService } from './testSupport';
-
-/** A GET as bytes on the wire, without the decoding that fetch does. */
-function raw(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-    (resolve, reject) => {
-      request(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode!,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
+import { makeTempDir, rawGet, startTestService, type TestService } from './testSupport';
 
 const decoders: Record<string, (data: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -73,7 +51,7 @@ describe('the web export', () => {
     '%s goes out as its compressed copy and decodes to the file',
     async (pathname, text, cache) => {
       for (const encoding of ['br', 'gzip', 'none']) {
-        const answer = await raw(service.url + pathname, {
+        const answer = await rawGet(service.url + pathname, {
           'Accept-Encoding': encoding === 'none' ? 'identity' : encoding,
         });
         expect(answer.status).toBe(200);
@@ -83,13 +61,13 @@ describe('the web export', () => {
         expect(answer.headers['x-content-type-options']).toBe('nosniff');
         expect(answer.headers.vary).toMatch(/Accept-Encoding/);
       }
-      const page = await raw(service.url + pathname, { 'Accept-Encoding': 'br' });
+      const page = await rawGet(service.url + pathname, { 'Accept-Encoding': 'br' });
       expect(Boolean(page.headers['content-security-policy'])).toBe(text === PAGE);
     },
   );
 
   test('a file without a hash in its name is not kept as immutable', async () => {
-    const answer = await raw(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br' });
+    const answer = await rawGet(`${service.url}/assets/app.js`, { 'Accept-Encoding': 'br' });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.headers['cache-control']).toBe('public, max-age=0');
   });
@@ -98,71 +76,115 @@ describe('the web export', () => {
     ['a missing logo', '/assets/crypto/BTC.png', 'public, max-age=3600'],
     ['an unknown API path', '/v1/unknown', undefined],
   ])('%s answers 404, which the browser may keep only for a file', async (_, pathname, cache) => {
-    const answer = await raw(service.url + pathname);
+    const answer = await rawGet(service.url + pathname);
     expect(answer.status).toBe(404);
     expect(answer.headers['cache-control']).toBe(cache);
   });
 });
 
 describe('JSON answers', () => {
-  /** A portfolio with a year of history: its snapshots answer is kept between reads. */
-  async function snapshotsPath(user: TestUser) {
+  /**
+   * Portfolios with a buy `years` ago each: their snapshots answer is kept between reads. Six of
+   * ten years are more than one piece of its text.
+   */
+  const snapshotsPath = (portfolios: number, years: number) => async (user: TestUser) => {
     const request = as(service, user);
-    const created = await request('POST', '/v1/tracker/portfolio', {
-      user_id: user.id,
-      title: 'Kept',
-    });
-    const portfolioId = created.body.portfolio_id as number;
-    const date = new Date(Date.now() - 365 * 86_400_000).toISOString().slice(0, 10);
-    await request('POST', '/v1/tracker/transaction', {
-      portfolio_id: portfolioId,
-      symbol: 'AAPL',
-      type: 'BUY',
-      units: '2',
-      open_price: '100',
-      currency: 'USD',
-      date,
-    });
-    return `/v1/tracker/portfolio/snapshots?portfolio_ids=${portfolioId}`;
-  }
+    const ids: number[] = [];
+    for (let i = 0; i < portfolios; i++) {
+      const created = await request('POST', '/v1/tracker/portfolio', {
+        user_id: user.id,
+        title: `Kept ${i}`,
+      });
+      ids.push(created.body.portfolio_id);
+      const date = new Date(Date.now() - years * 365 * 86_400_000).toISOString().slice(0, 10);
+      await request('POST', '/v1/tracker/transaction', {
+        portfolio_id: created.body.portfolio_id,
+        symbol: i % 2 ? 'SAP.DE' : 'AAPL',
+        type: 'BUY',
+        units: '2',
+        open_price: '100',
+        currency: 'USD',
+        date,
+      });
+    }
+    return `/v1/tracker/portfolio/snapshots?${ids.map((id) => `portfolio_ids=${id}`).join('&')}`;
+  };
 
   test.each([
     ['made per request', async () => '/v1/tracker/markets/top-stocks'],
-    ['kept', snapshotsPath],
+    ['kept', snapshotsPath(1, 1)],
+    ['kept, sent in pieces', snapshotsPath(6, 10)],
   ])(
     'one of a kilobyte or more (%s) is compressed once as the client accepts, to the same bytes',
     async (_, pathOf) => {
       const user = await newUser(service);
       const pathname = await pathOf(user);
       const get = (encoding: string) =>
-        raw(service.url + pathname, {
+        rawGet(service.url + pathname, {
           Authorization: `Bearer ${user.token}`,
           'Accept-Encoding': encoding,
         });
-      const plain = await get('identity');
-      expect(plain.status).toBe(200);
-      expect(plain.body.length).toBeGreaterThan(1024);
-      expect(plain.headers['content-encoding']).toBeUndefined();
-      expect(plain.headers['content-type']).toBe('application/json; charset=utf-8');
-      // Twice each: a kept answer's second read sends the compressed form made by the first.
-      for (const encoding of ['br', 'gzip', 'br', 'gzip']) {
-        const answer = await get(`${encoding}, deflate`);
-        expect(answer.headers['content-encoding']).toBe(encoding);
+      // Compressed first, so that a kept answer is made for a compressed read; twice each: the
+      // second read sends the form the first one made. Compared as bytes: a deep comparison of
+      // a megabyte takes seconds.
+      const compressed: Record<string, Buffer> = {};
+      for (const encoding of ['br', 'gzip', 'identity', 'br', 'gzip', 'identity']) {
+        const answer = await get(encoding === 'identity' ? encoding : `${encoding}, deflate`);
+        expect(answer.status).toBe(200);
         expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-        expect(answer.body.length).toBeLessThan(plain.body.length);
-        expect(decoders[encoding](answer.body)).toEqual(plain.body);
+        expect(answer.headers['content-encoding']).toBe(
+          encoding === 'identity' ? undefined : encoding,
+        );
+        expect(compressed[encoding]?.equals(answer.body) ?? true).toBe(true);
+        compressed[encoding] = answer.body;
+      }
+      const plain = compressed.identity;
+      expect(plain.length).toBeGreaterThan(1024);
+      for (const encoding of ['br', 'gzip']) {
+        expect(compressed[encoding].length).toBeLessThan(plain.length);
+        expect(decoders[encoding](compressed[encoding]).equals(plain)).toBe(true);
       }
     },
   );
 
   test('a small one goes out as it is', async () => {
     const user = await newUser(service);
-    const answer = await raw(`${service.url}/v1/auth/user`, {
+    const answer = await rawGet(`${service.url}/v1/auth/user`, {
       Authorization: `Bearer ${user.token}`,
       'Accept-Encoding': 'br, gzip',
     });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(answer.body.toString()).id).toBe(user.id);
+  });
+});
+
+describe('kept answers', () => {
+  const bytes = (n: number) => Buffer.alloc(n);
+
+  test('stay within their bytes, the least recently used going first', () => {
+    const kept = new KeptAnswers(1000);
+    kept.keep('a', 'identity', bytes(200));
+    kept.keep('a', 'gzip', bytes(50));
+    kept.keep('b', 'identity', bytes(250));
+    kept.keep('c', 'br', bytes(250));
+    expect(kept.get('a')?.get('gzip')?.length).toBe(50);
+    kept.keep('d', 'identity', bytes(240));
+    expect(kept.size).toBe(990);
+    // Over the bound: b, used least recently, goes, and a with both its forms stays.
+    kept.keep('e', 'identity', bytes(200));
+    expect(kept.size).toBe(940);
+    expect(['a', 'b', 'c', 'd', 'e'].filter((key) => kept.get(key))).toEqual(['a', 'c', 'd', 'e']);
+    expect([...kept.get('a')!.keys()]).toEqual(['identity', 'gzip']);
+  });
+
+  test('keep a form again in its place, and not one of more than a quarter of their bytes', () => {
+    const kept = new KeptAnswers(1000);
+    kept.keep('a', 'identity', bytes(200));
+    kept.keep('a', 'identity', bytes(100));
+    expect(kept.size).toBe(100);
+    kept.keep('b', 'identity', bytes(251));
+    expect(kept.get('b')).toBeUndefined();
+    expect(kept.size).toBe(100);
   });
 });
 

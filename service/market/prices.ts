@@ -1,5 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
+import { slices } from '../slices';
 import { instantOf, localTime, tradesAroundTheClock, type LocalTime } from './sessions';
 import {
   ANCHOR_DATE,
@@ -421,9 +422,6 @@ function barsOfDay(series: Series, index: number): DayBars {
 
 // ---- Warming up ---------------------------------------------------------------------------
 
-/** Longest stretch of generating without giving other work a turn. */
-const SLICE_MS = 4;
-
 let warming: Promise<void> | undefined;
 
 /**
@@ -432,24 +430,16 @@ let warming: Promise<void> | undefined;
  * have the whole market ready soon after. Calls while one is under way share it.
  */
 export function warmMarket(): Promise<void> {
-  warming ??= new Promise<void>((resolve, reject) => {
-    let next = 0;
-    const slice = () => {
-      try {
-        const deadline = performance.now() + SLICE_MS;
-        while (next < instruments.length && performance.now() < deadline) {
-          const instrument = instruments[next];
-          const series = seriesOf(instrument, HISTORY_START_DAY - 1);
-          if (extendSeries(series, exchangeTime(instrument, clock()).day, deadline)) next++;
-        }
-        if (next < instruments.length) setImmediate(slice);
-        else resolve();
-      } catch (error) {
-        reject(error);
+  warming ??= (async () => {
+    const slice = slices();
+    for (const instrument of instruments) {
+      const series = seriesOf(instrument, HISTORY_START_DAY - 1);
+      while (!extendSeries(series, exchangeTime(instrument, clock()).day, slice.end())) {
+        await slice.next();
       }
-    };
-    slice();
-  }).finally(() => {
+      await slice.next();
+    }
+  })().finally(() => {
     warming = undefined;
   });
   return warming;

@@ -2,12 +2,12 @@
  * The portfolio service's work between the requests and the database: reads that value
  * portfolios at a given moment, and transaction writes that keep every holding at or above zero.
  */
-import { keptJson, type KeptJson } from '../compression';
 import type { Db } from '../db';
 import { ApiError, bodyFields, idOf } from '../http';
 import { isCurrencyCode, type CurrencyCode } from '../market/currencies';
 import { findInstrument } from '../market/universe';
 import { getUserCurrency } from '../market/userCurrency';
+import { inSlices, slices, type Slices } from '../slices';
 import { portfolioDividends, type PortfolioDividends } from './dividends';
 import {
   dividendProfileFor,
@@ -22,8 +22,9 @@ import { projectionInputs, projectValues, type ProjectionPoint } from './project
 import {
   dayNumber,
   dayText,
-  portfolioHistory,
-  snapshotsOfHistories,
+  historySteps,
+  snapshotsJson,
+  type PortfolioHistory,
 } from './snapshots';
 import {
   deleteTransaction,
@@ -31,6 +32,7 @@ import {
   generationOf,
   holdingTransactions,
   insertTransaction,
+  keptTransactions,
   listPortfolios,
   ownPortfolio,
   ownTransaction,
@@ -38,6 +40,7 @@ import {
   transactionsOf,
   updateTransaction,
   userTransactionsIn,
+  writeTransactions,
   type PortfolioRow,
 } from './store';
 import {
@@ -62,36 +65,73 @@ export function valuedPortfolios(db: Db, userId: number): UserPortfolio[] {
 }
 
 /**
- * Daily value snapshots of the user's portfolios up to yesterday, as the answer's JSON: the app
- * adds today's value from the portfolio list itself. A past day's closes never change, so each
- * portfolio's history stands until its next write, and the answer made of them is kept (on the
- * first portfolio, for these ids in this order) until a write of any of them, a change of the
- * user's display currency or of the day.
+ * The daily value snapshots of the user's portfolios up to yesterday, as the answer's JSON: the
+ * app adds today's value from the portfolio list itself. `key` names everything the answer is
+ * made of (the portfolios, in this order, each as of its last write, the display currency and
+ * the day); `make` writes its text in pieces, with other requests let in between.
+ *
+ * A past day's closes never change, so each portfolio's history is kept until its next write, and
+ * a write of transactions has only the days from its earliest date on worked out again.
  */
 export function snapshotsAnswerOf(
   db: Db,
   userId: number,
   portfolioIds: readonly number[],
   now: Date,
-): KeptJson {
+): { key: string; make: () => AsyncIterable<Buffer> } {
   const ids = [...new Set(portfolioIds)];
   for (const id of ids) ownPortfolio(db, userId, id);
-  if (ids.length === 0) return keptJson({ snapshots: [] });
   const yesterday = dayText(dayNumber(utcDate(now)) - 1);
   const currency = getUserCurrency(db, userId);
-  const histories = ids.map((id) =>
-    derivedOf(db, id, 'history', `${currency}|${yesterday}`, () =>
-      portfolioHistory(
-        id,
-        transactionsOf(db, [id]).get(id)!,
-        seriesSourceFor(currency, yesterday),
-        dayNumber(yesterday),
-      ),
-    ),
-  );
-  const key = [currency, yesterday, ...ids.map((id) => `${id}@${generationOf(db, id)}`)].join('|');
-  return derivedOf(db, ids[0], 'snapshots answer', key, () =>
-    keptJson({ snapshots: snapshotsOfHistories(histories) }),
+  // Taken before anything is read: the answer is never older than its key.
+  const key = [
+    'snapshots',
+    currency,
+    yesterday,
+    ...ids.map((id) => `${id}@${generationOf(db, id)}`),
+  ].join('|');
+  return {
+    key,
+    make: async function* () {
+      const slice = slices();
+      const histories: (PortfolioHistory | undefined)[] = [];
+      for (const id of ids) {
+        histories.push(await historyOf(db, id, currency, yesterday, slice));
+        await slice.next();
+      }
+      for (const piece of snapshotsJson(histories)) {
+        yield piece;
+        await slice.next();
+      }
+    },
+  };
+}
+
+/** One portfolio's value history up to `yesterday`, in `currency`, kept with the portfolio. */
+function historyOf(
+  db: Db,
+  portfolioId: number,
+  currency: CurrencyCode,
+  yesterday: string,
+  slice: Slices,
+): Promise<PortfolioHistory | undefined> {
+  const source = seriesSourceFor(currency, yesterday);
+  const lastDay = dayNumber(yesterday);
+  return derivedOf(
+    db,
+    portfolioId,
+    'history',
+    `${currency}|${yesterday}`,
+    async () => {
+      const transactions = await keptTransactions(db, portfolioId);
+      return inSlices(historySteps(portfolioId, transactions, source, lastDay), slice);
+    },
+    async (kept, changedFrom) => {
+      // The list as it stands now: later writes mark the answer made from it again.
+      const transactions = transactionsOf(db, [portfolioId]).get(portfolioId)!;
+      const since = { history: await kept, changedFrom: dayNumber(changedFrom) };
+      return inSlices(historySteps(portfolioId, transactions, source, lastDay, since), slice);
+    },
   );
 }
 
@@ -250,14 +290,12 @@ export function addTransaction(
     date,
   };
   checkValue(tx);
-  const id = db
-    .transaction(() => {
-      if (type === 'SELL') {
-        checkHolding([...storedHolding(db, portfolio.portfolio_id, instrument.symbol), tx]);
-      }
-      return insertTransaction(db, tx);
-    })
-    .immediate();
+  const id = writeTransactions(db, () => {
+    if (type === 'SELL') {
+      checkHolding([...storedHolding(db, portfolio.portfolio_id, instrument.symbol), tx]);
+    }
+    return insertTransaction(db, tx);
+  });
   return recordOf(db, userId, id);
 }
 
@@ -300,27 +338,27 @@ export function editTransaction(
     date,
   };
   checkValue(edited);
-  db.transaction(() => {
+  writeTransactions(db, () => {
     const others = (id: number) =>
       storedHolding(db, id, old.symbol).filter((tx) => tx.transaction_id !== old.transaction_id);
     checkHolding([...others(portfolioId), edited]);
     if (portfolioId !== old.portfolio_id) checkHolding(others(old.portfolio_id));
     updateTransaction(db, edited, old.portfolio_id);
-  }).immediate();
+  });
   return recordOf(db, userId, old.transaction_id);
 }
 
 /** Deletes a transaction unless a later sale would then take more units than were held. */
 export function removeTransaction(db: Db, userId: number, body: unknown): void {
   const old = ownTransaction(db, userId, idOf(bodyFields(body).transaction_id));
-  db.transaction(() => {
+  writeTransactions(db, () => {
     checkHolding(
       storedHolding(db, old.portfolio_id, old.symbol).filter(
         (tx) => tx.transaction_id !== old.transaction_id,
       ),
     );
     deleteTransaction(db, old);
-  }).immediate();
+  });
 }
 
 /** One transaction's record in the user's display currency. */

@@ -10,10 +10,13 @@ import {
   derivedOf,
   holdingTransactions,
   insertTransaction,
+  keptTransactions,
   renamePortfolio,
   transactionsOf,
   updateTransaction,
+  writeTransactions,
 } from './store';
+import type { StoredTransaction } from './valuation';
 
 let dataDir: string;
 let db: Db;
@@ -99,5 +102,137 @@ describe('the per-portfolio cache', () => {
     transactionsOf(db, [b]);
     expect(holdingTransactions(db, b, 'AAPL')).toEqual(stored);
     expect(stored).toHaveLength(1);
+  });
+});
+
+/** The portfolio's transactions as the table holds them, past every cache. */
+const stored = (id: number) =>
+  db
+    .prepare(
+      `SELECT id AS transaction_id, portfolio_id, symbol, type, units, price, date
+       FROM transactions WHERE portfolio_id = ? ORDER BY date, id`,
+    )
+    .all(id);
+
+const newBuy = (portfolioId: number, date: string, symbol = 'MSFT') => ({
+  portfolio_id: portfolioId,
+  symbol,
+  type: 'BUY' as const,
+  units: 1.5,
+  price: 300,
+  date,
+});
+
+describe('a write of transactions through the store', () => {
+  /** The kept answer of A, made or brought up to date; the dates it was brought up to date from. */
+  function answerOfA(updates: string[]) {
+    return derivedOf(
+      db,
+      a,
+      'test',
+      'k',
+      () => 'made',
+      (_, changedFrom) => {
+        updates.push(changedFrom);
+        return 'updated';
+      },
+    );
+  }
+
+  const edited = (fields: Partial<StoredTransaction>) => () =>
+    updateTransaction(db, { ...firstOf(a), ...fields }, a);
+
+  test.each<[string, () => void, string]>([
+    // The write, and the earliest date it touches.
+    ['a buy after the others', () => insertTransaction(db, newBuy(a, '2024-03-01')), '2024-03-01'],
+    ['a buy before the others', () => insertTransaction(db, newBuy(a, '2023-11-20')), '2023-11-20'],
+    ['a buy on the same day', () => insertTransaction(db, newBuy(a, '2024-01-02')), '2024-01-02'],
+    ['an edit of the units', edited({ units: 5 }), '2024-01-02'],
+    ['an edit to a later date', edited({ date: '2024-05-05' }), '2024-01-02'],
+    ['an edit to an earlier date', edited({ date: '2023-07-07' }), '2023-07-07'],
+    [
+      'a move to B',
+      () => updateTransaction(db, { ...firstOf(a), portfolio_id: b }, a),
+      '2024-01-02',
+    ],
+    ['a deletion', () => deleteTransaction(db, firstOf(a)), '2024-01-02'],
+  ])(
+    '%s changes the kept lists as the table, and brings the kept answer up to date from its date',
+    (_, write, from) => {
+      insertTransaction(db, newBuy(a, '2024-02-10', 'NVDA'));
+      transactionsOf(db, [a, b]);
+      const updates: string[] = [];
+      expect(answerOfA(updates)).toBe('made');
+      write();
+      expect(answerOfA(updates)).toBe('updated');
+      expect(answerOfA(updates)).toBe('updated');
+      expect(updates).toEqual([from]);
+      for (const id of [a, b]) expect(transactionsOf(db, [id]).get(id)).toEqual(stored(id));
+    },
+  );
+
+  test('earlier writes since the answer was made count too', () => {
+    transactionsOf(db, [a]);
+    const updates: string[] = [];
+    answerOfA(updates);
+    insertTransaction(db, newBuy(a, '2024-06-01'));
+    insertTransaction(db, newBuy(a, '2024-04-01'));
+    insertTransaction(db, newBuy(a, '2024-05-01'));
+    answerOfA(updates);
+    expect(updates).toEqual(['2024-04-01']);
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'a transaction rolled back',
+      () =>
+        expect(() =>
+          writeTransactions(db, () => {
+            insertTransaction(db, newBuy(a, '2024-03-01'));
+            throw new Error('refused after the write');
+          }),
+        ).toThrow('refused after the write'),
+    ],
+    [
+      'a database transaction of its own',
+      () => db.transaction(() => insertTransaction(db, newBuy(a, '2024-03-01')))(),
+    ],
+  ])('inside %s drops what is kept of the portfolio', (_, write) => {
+    transactionsOf(db, [a]);
+    const updates: string[] = [];
+    answerOfA(updates);
+    write();
+    expect(answerOfA(updates)).toBe('made');
+    expect(transactionsOf(db, [a]).get(a)).toEqual(stored(a));
+  });
+});
+
+describe('the transactions read in slices', () => {
+  /** Enough rows for several slices, many on one day, in several instruments. */
+  function manyRows(portfolioId: number) {
+    db.transaction(() => {
+      for (let i = 0; i < 2600; i++) {
+        const day = String(1 + (i % 28)).padStart(2, '0');
+        insertTransaction(
+          db,
+          newBuy(portfolioId, `2023-0${1 + (i % 9)}-${day}`, ['AAPL', 'MSFT', 'BTCUSD'][i % 3]),
+        );
+      }
+    })();
+  }
+
+  test('are the list read at once, in time order', async () => {
+    manyRows(a);
+    const expected = stored(a);
+    expect(await keptTransactions(db, a)).toEqual(expected);
+    // Kept: the next read is the same list.
+    expect(transactionsOf(db, [a]).get(a)).toBe(await keptTransactions(db, a));
+  });
+
+  test('start again when the portfolio is written meanwhile', async () => {
+    manyRows(a);
+    const reading = keptTransactions(db, a);
+    insertTransaction(db, newBuy(a, '2022-12-31'));
+    expect(await reading).toEqual(stored(a));
   });
 });

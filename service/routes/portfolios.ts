@@ -1,5 +1,5 @@
 import { checkUserId, requireUser } from '../auth/requireUser';
-import { sendKeptJson } from '../compression';
+import { sendKeptAnswer } from '../compression';
 import type { RouteModule } from '../context';
 import { ApiError, bodyFields, idOf } from '../http';
 import { marketNow } from '../market/prices';
@@ -56,7 +56,8 @@ export const portfolioRoutes: RouteModule = async (app, { ctx }) => {
         if (n === undefined) throw new ApiError(404, 'NOT_FOUND');
         return n;
       });
-      return sendKeptJson(request, reply, snapshotsAnswerOf(db, request.userId, ids, clock()));
+      const { key, make } = snapshotsAnswerOf(db, request.userId, ids, clock());
+      return sendKeptAnswer(request, reply, key, make);
     },
   );
 
