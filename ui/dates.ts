@@ -101,22 +101,24 @@ export function formatDateToApiDate(time: DateInput | null | undefined): string 
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
-function twoDigitYear(year: number): string {
-  return String(((year % 100) + 100) % 100).padStart(2, '0');
+/** The year within its century as a plain number: 2005 gives 5, 1999 gives 99. */
+function shortYear(year: number): string {
+  return String(((year % 100) + 100) % 100);
 }
 
 /**
  * The reporting quarter a report date belongs to, one behind its calendar quarter: a report
- * from February 2024 covers "Q4 23". The year always has two digits ("Q1 05", and January 2000
- * gives "Q4 99"). An unreadable date gives no label.
+ * from February 2024 covers "Q4 23". The year has no leading zero ("Q1 5" for 2005); January
+ * to March 2000 give "Q4 99", the quarter it reports on, rather than a year of -1.
+ * An unreadable date gives no label.
  */
 export function getQuarter(time: DateInput | null | undefined): string | undefined {
   const date = readDate(time);
   if (!date) return undefined;
   const year = date.getFullYear();
   const calendarQuarter = Math.floor(date.getMonth() / 3);
-  if (calendarQuarter === 0) return `Q4 ${twoDigitYear(year - 1)}`;
-  return `Q${calendarQuarter} ${twoDigitYear(year)}`;
+  if (calendarQuarter === 0) return `Q4 ${shortYear(year - 1)}`;
+  return `Q${calendarQuarter} ${shortYear(year)}`;
 }
 
 const utcMonthDay = new Intl.DateTimeFormat('en-US', {
