@@ -136,6 +136,12 @@ export function formatUtcMonthDay(day: string): string {
   return Number.isNaN(time) ? '' : utcMonthDay.format(time);
 }
 
+/** The month and day of an instant on the device's own calendar ("Apr 1"), in the en-US form. */
+export function formatLocalMonthDay(time: number): string {
+  // Made at each call: the device's zone is read when a formatter is made.
+  return new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
+}
+
 /** The local calendar date a YYYY-MM-DD text names, at local midnight; nothing for another text. */
 export function readLocalDate(day: string | null | undefined): Date | undefined {
   const dateOnly = typeof day === 'string' ? DATE_ONLY.exec(day) : null;

@@ -8,7 +8,7 @@ import type {
 } from '@/net/records';
 import { truncateName } from '@/screens/markets/MarketRow';
 import type { Bar } from '@/ui/Barchart';
-import { formatUtcMonthDay } from '@/ui/dates';
+import { formatLocalMonthDay, formatUtcMonthDay, utcDayKey } from '@/ui/dates';
 import { determineSuffix, formatAmount, formatLargeAmounts, type AmountSuffix } from '@/ui/format';
 
 // ---------------------------------------------------------------------------
@@ -76,14 +76,10 @@ export function allocationSlices(portfolio: UserPortfolio): AllocationSlice[] {
 
 export type PerformancePoint = { value: number; label?: string };
 
-const utcDay = (time: string | number): string | undefined => {
-  const parsed = typeof time === 'number' ? time : Date.parse(time);
-  return Number.isNaN(parsed) ? undefined : new Date(parsed).toISOString().slice(0, 10);
-};
-
 /**
  * The snapshots in the service's order, the first and the middle one dated with their own UTC
- * day, then always today's value from the portfolio copy, dated today.
+ * day, then always today's value from the portfolio copy, dated with the device's own date (east
+ * of UTC after local midnight the UTC date would still be yesterday's).
  */
 export function performancePoints(
   snapshots: readonly PortfolioSnapshot[],
@@ -94,10 +90,10 @@ export function performancePoints(
   const labelled = new Set([0, Math.floor(n / 2)]);
   const points: PerformancePoint[] = snapshots.map((snapshot, index) => {
     const value = Number(snapshot.value);
-    const day = labelled.has(index) ? utcDay(snapshot.created_at) : undefined;
+    const day = labelled.has(index) ? utcDayKey(snapshot.created_at) : undefined;
     return day === undefined ? { value } : { value, label: formatUtcMonthDay(day) };
   });
-  return [...points, { value: totalAmount, label: formatUtcMonthDay(utcDay(now)!) }];
+  return [...points, { value: totalAmount, label: formatLocalMonthDay(now) }];
 }
 
 export type PnlRankingOption = 'Profit' | 'Percentage';
