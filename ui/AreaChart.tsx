@@ -6,6 +6,20 @@ import { useTheme } from '@/ui/theme';
 
 export type AreaChartPoint = { value: number; label?: string };
 
+/** The sizes of one chart on one kind of device, given whole so they are not scaled again. */
+export type AreaChartSizes = {
+  stepHeight: number;
+  /** Value and date labels. */
+  fontSize: number;
+  /** The width of a date label. */
+  dateLabelWidth: number;
+  /** The window's width less what the points share. */
+  reservedWidth: number;
+};
+
+/** Each chart's own sizes on phones and on tablets. */
+export type AreaChartFigures = { phone: AreaChartSizes; tablet: AreaChartSizes };
+
 type AreaChartProps = {
   /** The points, left to right; labelled ones carry their date text. */
   data: readonly AreaChartPoint[];
@@ -14,6 +28,7 @@ type AreaChartProps = {
   highest: number;
   /** Decimals of the value-axis labels. */
   decimals: number;
+  figures: AreaChartFigures;
   testID?: string;
 };
 
@@ -21,12 +36,8 @@ const SECTIONS = 2;
 const LABEL_MARGIN_MIN_POINTS = 8;
 const LABEL_MARGIN_MAX_POINTS = 17;
 
-/** Sizes for phones and tablets; given for each, so they are not scaled again. */
-const sizes = {
-  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 31, reservedWidth: 120 },
-  tablet: { stepHeight: 75, fontSize: 12, dateLabelWidth: 39, reservedWidth: 149.5 },
-};
 const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
+const AXIS_FONT_SIZE = { phone: 9, tablet: 12 };
 // About the width of a digit, in font sizes.
 const DIGIT_WIDTH = 0.62;
 
@@ -39,8 +50,8 @@ export function valueLabelWidth(
   highest: number,
   decimals: number,
   isTablet: boolean,
+  fontSize: number = isTablet ? AXIS_FONT_SIZE.tablet : AXIS_FONT_SIZE.phone,
 ): number {
-  const fontSize = isTablet ? sizes.tablet.fontSize : sizes.phone.fontSize;
   const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
   return Math.max(
     isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
@@ -54,10 +65,10 @@ export function valueLabelWidth(
  * labels on the points that carry one. The points share the window's width less the room of
  * the panel and the value labels.
  */
-export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChartProps) {
+export function AreaChart({ data, lowest, highest, decimals, figures, testID }: AreaChartProps) {
   const { theme, isTablet } = useTheme();
   const { width } = useWindowDimensions();
-  const size = isTablet ? sizes.tablet : sizes.phone;
+  const size = isTablet ? figures.tablet : figures.phone;
   const fill = useAreaGradient({
     startColor: theme.primaryColor,
     startOpacity: 0.9,
@@ -102,7 +113,7 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
         },
   );
 
-  const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet);
+  const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet, size.fontSize);
 
   return (
     <View testID={testID}>

@@ -7,6 +7,7 @@ import type {
   UserPortfolio,
 } from '@/net/records';
 import { truncateName } from '@/screens/markets/MarketRow';
+import type { AreaChartFigures } from '@/ui/AreaChart';
 import type { Bar } from '@/ui/Barchart';
 import { formatLocalMonthDay, formatUtcMonthDay, utcDayKey } from '@/ui/dates';
 import { determineSuffix, formatAmount, formatLargeAmounts, type AmountSuffix } from '@/ui/format';
@@ -73,6 +74,15 @@ export function allocationSlices(portfolio: UserPortfolio): AllocationSlice[] {
     color: paletteColor(index),
   }));
 }
+
+/**
+ * The performance chart's sizes: its points share the window's width less 115 (149.5 on
+ * tablets), under date labels 30 (39) wide.
+ */
+export const PERFORMANCE_CHART_FIGURES: AreaChartFigures = {
+  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 30, reservedWidth: 115 },
+  tablet: { stepHeight: 75, fontSize: 11, dateLabelWidth: 39, reservedWidth: 149.5 },
+};
 
 export type PerformancePoint = { value: number; label?: string };
 
