@@ -2,6 +2,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { useAreaGradient } from '@/ui/areaGradient';
+import { clampToAxis } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
 
 export type AreaChartPoint = { value: number; label?: string };
@@ -100,8 +101,9 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
     color: theme.subTextColor,
     textAlign: 'center' as const,
   };
-  const points = data.map(({ value, label }, index) =>
-    label === undefined
+  const points = data.map(({ value: shown, label }, index) => {
+    const value = clampToAxis(shown, lowest, highest);
+    return label === undefined
       ? { value }
       : {
           value,
@@ -110,8 +112,8 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
               <Text style={labelText}>{label}</Text>
             </View>
           ),
-        },
-  );
+        };
+  });
 
   const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet, size.fontSize);
 
