@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type TextStyle } from 'react-native';
 import { BarChart, type stackDataItem } from 'react-native-gifted-charts';
 
-import type { LabelAlignment } from '@/ui/Barchart';
+import { useBarsWidth, Y_AXIS_LABEL_WIDTH, type LabelAlignment } from '@/ui/Barchart';
 import { useTheme } from '@/ui/theme';
 
 import { largestStackTotal, type Stack } from './statementRules';
@@ -26,6 +26,7 @@ export function StackedBarChart({
   renderTooltip,
 }: Props) {
   const { theme, isTablet } = useTheme();
+  const { barsWidth, onLayout } = useBarsWidth();
   if (bars.length === 0) return null;
   const chartHeight = isTablet ? height * 1.5 : height;
   const chartBarWidth = isTablet ? barWidth * 2 : barWidth;
@@ -40,9 +41,11 @@ export function StackedBarChart({
       }) as stackDataItem,
   );
   return (
-    <View style={{ marginTop: 10 }}>
+    <View style={{ marginTop: 10 }} onLayout={onLayout}>
       <BarChart
         stackData={data}
+        width={barsWidth}
+        yAxisLabelWidth={Y_AXIS_LABEL_WIDTH}
         height={chartHeight}
         barWidth={chartBarWidth}
         spacing={chartSpacing}
