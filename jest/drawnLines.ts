@@ -28,3 +28,10 @@ export function boxWidth(text: ReactTestInstance): number | undefined {
   }
   return undefined;
 }
+
+/** The first line drawn under `root`; throws while there is none, for `waitFor`. */
+export function drawnLine(root: ReactTestInstance): DrawnPoint[] {
+  const [line] = drawnLines(root);
+  if (!line) throw new Error('No line drawn yet');
+  return line;
+}

@@ -26,7 +26,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function draw(values: number[], lowest: number, highest: number) {
+async function draw(values: number[], lowest: number, highest: number, decimals = 0) {
   const view = render(
     <ThemeProvider>
       <Text>ready</Text>
@@ -34,7 +34,7 @@ async function draw(values: number[], lowest: number, highest: number) {
         data={values.map((value) => ({ value }))}
         lowest={lowest}
         highest={highest}
-        decimals={0}
+        decimals={decimals}
         figures={figures}
       />
     </ThemeProvider>,
@@ -65,6 +65,19 @@ describe('AreaChart', () => {
     expect(texts).toEqual(['1600', '1510', '1420']);
     expect(line.map(({ y }) => y)).toEqual(ys.map((y) => expect.closeTo(y, 1)));
   });
+
+  // Each label is its section's value with the chart's decimals, the middle one rounded.
+  it.each([
+    [50.25, 80.5, 2, ['80.50', '65.38', '50.25']],
+    [1420, 1601, 0, ['1601', '1511', '1420']],
+    [0.5, 0.9, 4, ['0.9000', '0.7000', '0.5000']],
+  ])(
+    'writes the axis from %p to %p with %p decimals',
+    async (lowest, highest, decimals, labels) => {
+      const { texts } = await draw([lowest, highest], lowest, highest, decimals);
+      expect(texts).toEqual(labels);
+    },
+  );
 
   it("shares the window's width less the chart's own reserved room between the points", async () => {
     const { line } = await draw([1, 2, 3], 1, 3);

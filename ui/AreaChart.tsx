@@ -116,6 +116,11 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
   });
 
   const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet, size.fontSize);
+  // Written here, bottom to top: the library cuts a section's value to a whole number before it
+  // adds the axis start, so 50.25 to 80.50 would read 50.25, 65.25, 80.25.
+  const valueLabels = Array.from({ length: SECTIONS + 1 }, (_, k) =>
+    (lowest + (k * span) / SECTIONS).toFixed(decimals),
+  );
 
   return (
     <View testID={testID}>
@@ -141,7 +146,7 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
         hideRules
         xAxisThickness={0}
         yAxisThickness={0}
-        roundToDigits={decimals}
+        yAxisLabelTexts={valueLabels}
         yAxisTextStyle={{ fontSize: size.fontSize, color: theme.subTextColor }}
         yAxisLabelWidth={yLabelWidth}
         disableScroll

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
 import { setUpTestService } from '@/clients/testService';
-import { boxWidth, drawnLines } from '@/jest/drawnLines';
+import { boxWidth, drawnLine } from '@/jest/drawnLines';
 import { renderScreen } from '@/jest/renderScreen';
 import type { Holding, PortfolioSnapshot, UserPortfolio } from '@/net/records';
 
@@ -45,7 +45,8 @@ describe('PortfolioInsightOverview', () => {
     expect(await screen.findAllByText('50%')).toHaveLength(2);
     expect(screen.getByText('$4,000.00')).toBeTruthy();
     // The snapshot and today share the window's width (750 here) less 115, under 30-wide dates.
-    const [line] = drawnLines(screen.getByTestId('performance-chart'));
+    // The chart draws its line a moment after it mounts.
+    const line = await waitFor(() => drawnLine(screen.getByTestId('performance-chart')));
     expect(line.map(({ x }) => x)).toEqual([0, (750 - 115) / 2]);
     expect(boxWidth(screen.getByText('Apr 1'))).toBe(30);
 

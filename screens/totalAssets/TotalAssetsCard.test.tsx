@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
-import { boxWidth, drawnLines } from '@/jest/drawnLines';
+import { boxWidth, drawnLine } from '@/jest/drawnLines';
 import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import type { PortfolioSnapshot, UserPortfolio } from '@/net/records';
 
@@ -100,7 +100,8 @@ describe('TotalAssetsCard', () => {
     expect(screen.getByTestId('total-assets-frame-1W')).toBeTruthy();
     expect(screen.queryByTestId('total-assets-frame-1M')).toBeNull();
     // The eleven points share the window's width (750 here) less 120, under 31-wide dates.
-    const [line] = drawnLines(screen.getByTestId('total-assets-area'));
+    // The chart draws its line a moment after it mounts.
+    const line = await waitFor(() => drawnLine(screen.getByTestId('total-assets-area')));
     expect(line.at(-1)!.x).toBeCloseTo(((750 - 120) / 11) * 10);
     expect(boxWidth(screen.getByText('Jan 1'))).toBe(31);
   });
