@@ -227,6 +227,13 @@ export async function drawnBarChart(
   { scrollToEnd = false } = {},
 ): Promise<{ card: Box; axis: DrawnText[]; labels: DrawnText[]; bars: Box[] }> {
   const find = async (id: string, scroll: boolean) => {
+    await page.waitForFunction(
+      (id) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) =>
+          element.checkVisibility(),
+        ),
+      id,
+    );
     // No named functions inside: the page would not know the compiler's helper for their names.
     const [card, ...drawn] = await page.evaluate(
       ({ id, scroll }) => {
