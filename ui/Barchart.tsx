@@ -39,6 +39,8 @@ const LABEL_GAP = 6;
 const MAX_AXIS_DECIMALS = 6;
 // A chart of zeros has no range of its own: its flat bars stand under an axis up to this.
 const EMPTY_CHART_TOP = 3;
+// Before the first bar, and as much after the last.
+const EDGE_SPACING = 10;
 
 /**
  * The value range of the chart: the top is the largest magnitude M over three sections; a
@@ -148,17 +150,20 @@ export function negativeBarLabel(
 }
 
 /**
- * The width a bar chart's bars scroll in: the chart's own box, measured, less the value labels.
- * Without it the library's scroll view is as wide as all the bars, and the card around the chart
- * cuts the last ones off. Until the box is measured the chart draws at its natural width.
+ * The width a bar chart's bars scroll in: the chart's own box, measured, less the value labels
+ * and the room after the last bar (the library draws its sections that much wider than the bars'
+ * scroll view). Without it the library's scroll view is as wide as all the bars, and the card
+ * around the chart cuts the last ones off. Until the box is measured the chart draws at its
+ * natural width.
  */
-export function useBarsWidth(): {
+export function useBarsWidth(endSpacing: number): {
   barsWidth: number | undefined;
   onLayout: (event: LayoutChangeEvent) => void;
 } {
   const [width, setWidth] = useState<number>();
   return {
-    barsWidth: width === undefined ? undefined : Math.max(width - Y_AXIS_LABEL_WIDTH, 0),
+    barsWidth:
+      width === undefined ? undefined : Math.max(width - Y_AXIS_LABEL_WIDTH - endSpacing, 0),
     onLayout: (event) => setWidth(event.nativeEvent.layout.width),
   };
 }
@@ -193,7 +198,7 @@ export function Barchart<T extends Bar>({
   suffix,
 }: BarchartProps<T>) {
   const { theme, isTablet } = useTheme();
-  const { barsWidth, onLayout } = useBarsWidth();
+  const { barsWidth, onLayout } = useBarsWidth(EDGE_SPACING);
   if (bars.length === 0) return null;
 
   // The chart scales its own sizes on tablets, beyond what callers pass.
@@ -248,7 +253,8 @@ export function Barchart<T extends Bar>({
         height={chartHeight}
         barWidth={chartBarWidth}
         spacing={chartSpacing}
-        initialSpacing={10}
+        initialSpacing={EDGE_SPACING}
+        endSpacing={EDGE_SPACING}
         barBorderRadius={4}
         noOfSections={SECTIONS_ABOVE_AXIS}
         maxValue={maxValue}

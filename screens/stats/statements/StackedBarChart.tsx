@@ -16,6 +16,9 @@ type Props = {
   renderTooltip?: (stack: Stack) => ReactNode;
 };
 
+// Before the first stack, and as much after the last.
+const EDGE_SPACING = 20;
+
 /** A bar chart of stacks whose scale tops out at the largest stack. */
 export function StackedBarChart({
   bars,
@@ -26,7 +29,7 @@ export function StackedBarChart({
   renderTooltip,
 }: Props) {
   const { theme, isTablet } = useTheme();
-  const { barsWidth, onLayout } = useBarsWidth();
+  const { barsWidth, onLayout } = useBarsWidth(EDGE_SPACING);
   if (bars.length === 0) return null;
   const chartHeight = isTablet ? height * 1.5 : height;
   const chartBarWidth = isTablet ? barWidth * 2 : barWidth;
@@ -49,7 +52,8 @@ export function StackedBarChart({
         height={chartHeight}
         barWidth={chartBarWidth}
         spacing={chartSpacing}
-        initialSpacing={20}
+        initialSpacing={EDGE_SPACING}
+        endSpacing={EDGE_SPACING}
         noOfSections={3}
         // A chart of empty stacks has no range of its own; the library then picks one.
         maxValue={largest > 0 ? largest : undefined}
