@@ -189,7 +189,9 @@ describe('total-assets card', () => {
     await visible(page, 'price-input').fill('150');
     const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
     await visible(page, 'date-row').click();
-    await page.locator('input[type="date"]:visible').fill(monthAgo);
+    await page.locator('[data-testid="date-picker-input"]').fill(monthAgo);
+    // The field takes a typed date only once it is confirmed.
+    await page.locator('[data-testid="date-picker-confirm"]').click();
     await visible(page, 'transaction-submit').click();
 
     // The form goes back to the search it was opened from; its back button leads home.
