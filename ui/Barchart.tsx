@@ -67,7 +67,7 @@ export function chartScale(values: number[]): {
  * of 1.48 reads 1.5, 1.0, 0.5, 0.0 rather than 1, 1, 0, 0). Each label is its section's value
  * itself, rounded, so the axis line reads 0 rather than a remainder of the division.
  */
-export function axisLabels(
+function axisLabels(
   maxValue: number,
   sectionsBelowAxis: number,
   hasNegative: boolean,
@@ -137,7 +137,7 @@ export function barLabelStyle(
  * moved down by its distance from the axis, to just under the lowest section, and its text
  * across by the mirroring, so the label stands where a positive bar's would.
  */
-export function negativeBarLabel(
+function negativeBarLabel(
   bar: Bar,
   options: { barWidth: number; sectionsBelowAxis: number; chartHeight: number },
 ): { labelsDistanceFromXaxis: number; shift: TextStyle } {
