@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { formatAmount, formatMarketSymbol } from '../ui/format';
 import {
   currentUser,
+  drawnBarChart,
   fetchAsUser,
   launchBrowser,
   openAsDemo,
@@ -82,10 +83,7 @@ describe('the portfolio insight screen', () => {
       );
     }
     // A drawn line: a flat stretch draws zero-height paths, which count as hidden.
-    await page
-      .locator('[data-testid="performance-chart"] svg path[d]:visible')
-      .first()
-      .waitFor();
+    await page.locator('[data-testid="performance-chart"] svg path[d]:visible').first().waitFor();
     const figures = () => visible(page, 'pnl-figure').allInnerTexts();
     assert.ok((await figures()).every((text) => text.startsWith('$')));
     await page.getByText('Percentage', { exact: true }).click();
@@ -105,7 +103,9 @@ describe('the portfolio insight screen', () => {
     await card.waitFor();
     assert.match(
       await card.innerText(),
-      new RegExp(`Yearly Income:\\s*\\$${formatAmount(record.yearly_income, true).replace('.', '\\.')}`),
+      new RegExp(
+        `Yearly Income:\\s*\\$${formatAmount(record.yearly_income, true).replace('.', '\\.')}`,
+      ),
     );
     const payment = visible(page, 'upcoming-dividends')
       .locator('[data-testid="dividend-card"]')
@@ -130,6 +130,36 @@ describe('the portfolio insight screen', () => {
     const sentence = await visible(page, 'projection-description').innerText();
     assert.match(sentence, /^After 10 years your portfolio would be worth \$[\d,]+\.\d\d\.$/);
     assert.equal(years.length, 11);
+    assert.deepEqual(errors, []);
+  });
+
+  it("scrolls the projection's bars to the last year inside the card at 360 and 390 points", async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await openInsightsFromTable(page);
+    await topTab(page, 'Projection').click();
+    const years = await waitForBars(page, 21);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.waitForTimeout(300);
+      const before = await drawnBarChart(page, 'projection-chart');
+      const lastOf = (chart: typeof before) =>
+        chart.labels.find(({ text }) => text === years[years.length - 1])!.box;
+      // Twenty-one bars are wider than the phone: the last year starts out of view.
+      if (width === 360)
+        assert.ok(lastOf(before).left > before.card.right, 'the last year starts hidden');
+      const after = await drawnBarChart(page, 'projection-chart', { scrollToEnd: true });
+      const bar = after.bars.reduce((a, b) => (b.right > a.right ? b : a));
+      const label = lastOf(after);
+      for (const [name, box] of [
+        ['bar', bar],
+        ['year', label],
+      ] as const) {
+        assert.ok(
+          box.left >= after.card.left && box.right <= after.card.right + 0.5,
+          `${width}: the last ${name} (${box.left}-${box.right}) inside the card (${after.card.left}-${after.card.right})`,
+        );
+      }
+    }
     assert.deepEqual(errors, []);
   });
 

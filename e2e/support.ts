@@ -211,3 +211,70 @@ export async function openStats(page: Page) {
   await topTab(page, 'Stats').click();
   await visible(page, 'stats-scroll').waitFor();
 }
+
+export type Box = { left: number; right: number; top: number; bottom: number };
+export type DrawnText = { text: string; box: Box };
+
+/**
+ * What a bar chart inside the visible element `testId` (its card) draws: the card's box, the
+ * value labels beside the bars, and, inside the bars' own sideways scroll view, the bars (its
+ * pressable boxes) and the labels under them. With `scrollToEnd` the bars are first scrolled as
+ * far right as they go, as a user's swipe would.
+ */
+export async function drawnBarChart(
+  page: Page,
+  testId: string,
+  { scrollToEnd = false } = {},
+): Promise<{ card: Box; axis: DrawnText[]; labels: DrawnText[]; bars: Box[] }> {
+  const find = async (id: string, scroll: boolean) => {
+    await page.waitForFunction(
+      (id) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((element) =>
+          element.checkVisibility(),
+        ),
+      id,
+    );
+    // No named functions inside: the page would not know the compiler's helper for their names.
+    const [card, ...drawn] = await page.evaluate(
+      ({ id, scroll }) => {
+        const holder = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+          (element) => element.checkVisibility(),
+        )!;
+        const scroller = Array.from(holder.querySelectorAll('div')).find((element) =>
+          ['auto', 'scroll'].includes(getComputedStyle(element).overflowX),
+        )!;
+        if (scroll) scroller.scrollLeft = scroller.scrollWidth;
+        const chart = holder.querySelector('[data-testid="bar-chart"]') ?? holder;
+        const texts = Array.from(chart.querySelectorAll('div[dir="auto"]')).filter(
+          (text) => text.children.length === 0 && (text.textContent ?? '') !== '',
+        );
+        // The pressable boxes that hold no other: the bars (or stacks).
+        const bars = Array.from(scroller.querySelectorAll('div[tabindex="0"]')).filter(
+          (element) => !element.querySelector('[tabindex="0"]'),
+        );
+        return [holder, ...texts, ...bars].map((element) => {
+          const { left, right, top, bottom } = element.getBoundingClientRect();
+          return {
+            box: { left, right, top, bottom },
+            text: element.textContent ?? '',
+            isBar: element.getAttribute('tabindex') === '0',
+            inScroller: scroller.contains(element),
+          };
+        });
+      },
+      { id, scroll },
+    );
+    return {
+      card: card.box,
+      axis: drawn.filter((item) => !item.isBar && !item.inScroller),
+      labels: drawn.filter((item) => !item.isBar && item.inScroller),
+      bars: drawn.filter((item) => item.isBar).map((item) => item.box),
+    };
+  };
+  if (scrollToEnd) {
+    await find(testId, true);
+    // The scroll view settles in the next frames.
+    await page.waitForTimeout(300);
+  }
+  return find(testId, false);
+}

@@ -108,6 +108,54 @@ describe('total-assets card', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('draws a day under the rounded axis start on the axis, under no section of its own', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    const portfolios = await servicePortfolios(page);
+    const total = portfolios.reduce((sum, p) => sum + p.total_amount, 0);
+    // Three days before today, the first the lowest, its value just under the whole number
+    // that the axis start is rounded to.
+    const lowest = Math.floor(total * 0.8) + 0.85;
+    assert.ok(lowest > 100, 'an axis of whole numbers');
+    const days = [lowest, total * 0.9, total * 0.95];
+    await page.route('**/v1/tracker/portfolio/snapshots*', (route) =>
+      route.fulfill({
+        json: {
+          snapshots: days.map((value, index) => ({
+            portfolio_id: portfolios[0].portfolio_id,
+            created_at: new Date(Date.now() - (3 - index) * 86_400_000).toISOString(),
+            value,
+          })),
+        },
+      }),
+    );
+    await page.reload();
+    await seeHomeLoaded(page);
+    await chartLine(page).waitFor();
+    const drawn = await homeScreen(page)
+      .locator('[data-testid="total-assets-area"]')
+      .evaluate((chart) => {
+        const values = Array.from(chart.querySelectorAll('div[dir="auto"]'))
+          .filter((text) => /^\d+$/.test(text.textContent ?? ''))
+          .map((text) => {
+            const { top, bottom } = text.getBoundingClientRect();
+            return { text: text.textContent ?? '', middle: (top + bottom) / 2 };
+          });
+        const line = Array.from(chart.querySelectorAll('path[fill="none"]'))
+          .map((path) => path.getBoundingClientRect())
+          .find((box) => box.width > 0)!;
+        return { values, lineBottom: line.bottom };
+      });
+    assert.equal(drawn.values.length, 3, `value labels ${drawn.values.map(({ text }) => text)}`);
+    const bottomLabel = drawn.values[drawn.values.length - 1];
+    assert.equal(bottomLabel.text, String(Math.ceil(lowest)));
+    // The lowest day is drawn on the lowest label's line, with no empty band under it.
+    assert.ok(
+      Math.abs(drawn.lineBottom - bottomLabel.middle) <= 1.5,
+      `line ends at ${drawn.lineBottom}, the lowest label stands at ${bottomLabel.middle}`,
+    );
+    assert.deepEqual(errors, []);
+  });
+
   it('hides the total behind asterisks while the percentage stays', async () => {
     const { page, errors } = await openAsDemo(browser);
     await homeTotal(page).waitFor();
@@ -141,7 +189,9 @@ describe('total-assets card', () => {
     await visible(page, 'price-input').fill('150');
     const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
     await visible(page, 'date-row').click();
-    await page.locator('input[type="date"]:visible').fill(monthAgo);
+    await page.locator('[data-testid="date-picker-input"]').fill(monthAgo);
+    // The field takes a typed date only once it is confirmed.
+    await page.locator('[data-testid="date-picker-confirm"]').click();
     await visible(page, 'transaction-submit').click();
 
     // The form goes back to the search it was opened from; its back button leads home.

@@ -2,9 +2,24 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { useAreaGradient } from '@/ui/areaGradient';
+import { clampToAxis } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
 
 export type AreaChartPoint = { value: number; label?: string };
+
+/** The sizes of one chart on one kind of device, given whole so they are not scaled again. */
+export type AreaChartSizes = {
+  stepHeight: number;
+  /** Value and date labels. */
+  fontSize: number;
+  /** The width of a date label. */
+  dateLabelWidth: number;
+  /** The window's width less what the points share. */
+  reservedWidth: number;
+};
+
+/** Each chart's own sizes on phones and on tablets. */
+export type AreaChartFigures = { phone: AreaChartSizes; tablet: AreaChartSizes };
 
 type AreaChartProps = {
   /** The points, left to right; labelled ones carry their date text. */
@@ -14,6 +29,7 @@ type AreaChartProps = {
   highest: number;
   /** Decimals of the value-axis labels. */
   decimals: number;
+  figures: AreaChartFigures;
   testID?: string;
 };
 
@@ -21,12 +37,8 @@ const SECTIONS = 2;
 const LABEL_MARGIN_MIN_POINTS = 8;
 const LABEL_MARGIN_MAX_POINTS = 17;
 
-/** Sizes for phones and tablets; given for each, so they are not scaled again. */
-const sizes = {
-  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 31, reservedWidth: 120 },
-  tablet: { stepHeight: 75, fontSize: 12, dateLabelWidth: 39, reservedWidth: 149.5 },
-};
 const Y_LABEL_WIDTH = { phone: 35, tablet: 40 };
+const AXIS_FONT_SIZE = { phone: 9, tablet: 12 };
 // About the width of a digit, in font sizes.
 const DIGIT_WIDTH = 0.62;
 
@@ -39,8 +51,8 @@ export function valueLabelWidth(
   highest: number,
   decimals: number,
   isTablet: boolean,
+  fontSize: number = isTablet ? AXIS_FONT_SIZE.tablet : AXIS_FONT_SIZE.phone,
 ): number {
-  const fontSize = isTablet ? sizes.tablet.fontSize : sizes.phone.fontSize;
   const longestLabel = Math.max(lowest.toFixed(decimals).length, highest.toFixed(decimals).length);
   return Math.max(
     isTablet ? Y_LABEL_WIDTH.tablet : Y_LABEL_WIDTH.phone,
@@ -54,10 +66,10 @@ export function valueLabelWidth(
  * labels on the points that carry one. The points share the window's width less the room of
  * the panel and the value labels.
  */
-export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChartProps) {
+export function AreaChart({ data, lowest, highest, decimals, figures, testID }: AreaChartProps) {
   const { theme, isTablet } = useTheme();
   const { width } = useWindowDimensions();
-  const size = isTablet ? sizes.tablet : sizes.phone;
+  const size = isTablet ? figures.tablet : figures.phone;
   const fill = useAreaGradient({
     startColor: theme.primaryColor,
     startOpacity: 0.9,
@@ -89,8 +101,9 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
     color: theme.subTextColor,
     textAlign: 'center' as const,
   };
-  const points = data.map(({ value, label }, index) =>
-    label === undefined
+  const points = data.map(({ value: shown, label }, index) => {
+    const value = clampToAxis(shown, lowest, highest);
+    return label === undefined
       ? { value }
       : {
           value,
@@ -99,10 +112,15 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
               <Text style={labelText}>{label}</Text>
             </View>
           ),
-        },
-  );
+        };
+  });
 
-  const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet);
+  const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet, size.fontSize);
+  // Written here, bottom to top: the library cuts a section's value to a whole number before it
+  // adds the axis start, so 50.25 to 80.50 would read 50.25, 65.25, 80.25.
+  const valueLabels = Array.from({ length: SECTIONS + 1 }, (_, k) =>
+    (lowest + (k * span) / SECTIONS).toFixed(decimals),
+  );
 
   return (
     <View testID={testID}>
@@ -128,7 +146,7 @@ export function AreaChart({ data, lowest, highest, decimals, testID }: AreaChart
         hideRules
         xAxisThickness={0}
         yAxisThickness={0}
-        roundToDigits={decimals}
+        yAxisLabelTexts={valueLabels}
         yAxisTextStyle={{ fontSize: size.fontSize, color: theme.subTextColor }}
         yAxisLabelWidth={yLabelWidth}
         disableScroll

@@ -107,16 +107,44 @@ describe('Barchart', () => {
       noOfSections: 3,
       maxValue: 9,
       noOfSectionsBelowXAxis: 2,
-      showFractionalValues: true,
       // Labels under the lowest section, not behind the bars below the axis.
       xAxisLabelsAtBottom: true,
       hideRules: true,
       xAxisThickness: 0,
       yAxisThickness: 0,
-      yAxisLabelSuffix: 'B',
       yAxisTextStyle: { fontSize: 9, color: LightPalette.subTextColor },
     });
     expect(screen.getByText('Q1')).toHaveStyle({ fontSize: 9, alignSelf: 'flex-start' });
+  });
+
+  // The value labels drawn, highest first: each section's value rounded, so the axis line reads
+  // 0, never a remainder of dividing the top by three; whole numbers unless two would read alike,
+  // and fractions once a bar is negative. (Where each stands is the browser tests' part.)
+  it.each([
+    ['a top of 867.91', [867.91, 500], ['868', '579', '289', '0']],
+    ['a top of 251.58', [251.58, 10], ['252', '168', '84', '0']],
+    ['a top of 31.05', [31.05, 3], ['31', '21', '10', '0']],
+    ['a top of 300', [300, 120], ['300', '200', '100', '0']],
+    ['a top of 1.48', [1.48, 1], ['1.5', '1.0', '0.5', '0.0']],
+    ['a top of 1.91', [1.91, 0.5], ['1.9', '1.3', '0.6', '0.0']],
+    ['a top of 0.004', [0.004], ['0.004', '0.003', '0.001', '0.000']],
+    ['a loss under a third of the top', [9, -2], ['9.0', '6.0', '3.0', '0.0', '-3.0']],
+    ['only losses', [-9, -3], ['9.0', '6.0', '3.0', '0.0', '-3.0', '-6.0', '-9.0']],
+    ['only zeros', [0, 0], ['3', '2', '1', '0']],
+  ])('writes the axis of %s', async (_case, values, labels) => {
+    await mount(<Barchart bars={values.map((value, i) => ({ value, label: `Q${i + 1}` }))} />);
+    const axis = screen
+      .getAllByText(/^-?\d/)
+      .map((node) => node.props.children)
+      .filter((text) => !/^Q/.test(text))
+      .sort((a, b) => parseFloat(b) - parseFloat(a));
+    expect(axis).toEqual(labels);
+    expect(new Set(axis).size).toBe(axis.length);
+  });
+
+  it('ends every value label with the suffix', async () => {
+    await mount(<Barchart bars={[{ value: 300, label: 'Q1' }]} suffix="B" />);
+    for (const text of ['300B', '200B', '100B', '0B']) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('doubles bar width and spacing and raises the height by half on a tablet', async () => {
@@ -129,7 +157,6 @@ describe('Barchart', () => {
       barWidth: 30,
       spacing: 40,
       noOfSectionsBelowXAxis: 0,
-      showFractionalValues: false,
       xAxisLabelsAtBottom: false,
       yAxisTextStyle: { fontSize: 12 },
     });

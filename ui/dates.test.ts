@@ -162,12 +162,14 @@ describe('getQuarter', () => {
     [new Date(2024, 6, 1), 'Q2 24'],
     [new Date(2024, 8, 30), 'Q2 24'],
     [new Date(2024, 9, 1), 'Q3 24'],
-    [new Date(2009, 11, 30), 'Q3 09'],
-    [new Date(2005, 6, 15), 'Q2 05'],
-    [new Date(2000, 3, 15), 'Q1 00'],
+    // The year has no leading zero.
+    [new Date(2009, 11, 30), 'Q3 9'],
+    [new Date(2005, 6, 15), 'Q2 5'],
+    [new Date(2000, 3, 15), 'Q1 0'],
+    [new Date(2001, 1, 15), 'Q4 0'],
+    [new Date(2010, 0, 15), 'Q4 9'],
+    // The quarter before 2000 is that of 1999, not a year of -1.
     [new Date(2000, 0, 15), 'Q4 99'],
-    [new Date(2001, 1, 15), 'Q4 00'],
-    [new Date(2010, 0, 15), 'Q4 09'],
     ['2024-05-20T12:00:00', 'Q1 24'],
   ])('%s gives %s', (date, expected) => {
     expect(getQuarter(date)).toBe(expected);

@@ -101,22 +101,24 @@ export function formatDateToApiDate(time: DateInput | null | undefined): string 
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
-function twoDigitYear(year: number): string {
-  return String(((year % 100) + 100) % 100).padStart(2, '0');
+/** The year within its century as a plain number: 2005 gives 5, 1999 gives 99. */
+function shortYear(year: number): string {
+  return String(((year % 100) + 100) % 100);
 }
 
 /**
  * The reporting quarter a report date belongs to, one behind its calendar quarter: a report
- * from February 2024 covers "Q4 23". The year always has two digits ("Q1 05", and January 2000
- * gives "Q4 99"). An unreadable date gives no label.
+ * from February 2024 covers "Q4 23". The year has no leading zero ("Q1 5" for 2005); January
+ * to March 2000 give "Q4 99", the quarter it reports on, rather than a year of -1.
+ * An unreadable date gives no label.
  */
 export function getQuarter(time: DateInput | null | undefined): string | undefined {
   const date = readDate(time);
   if (!date) return undefined;
   const year = date.getFullYear();
   const calendarQuarter = Math.floor(date.getMonth() / 3);
-  if (calendarQuarter === 0) return `Q4 ${twoDigitYear(year - 1)}`;
-  return `Q${calendarQuarter} ${twoDigitYear(year)}`;
+  if (calendarQuarter === 0) return `Q4 ${shortYear(year - 1)}`;
+  return `Q${calendarQuarter} ${shortYear(year)}`;
 }
 
 const utcMonthDay = new Intl.DateTimeFormat('en-US', {
@@ -132,6 +134,12 @@ const utcMonthDay = new Intl.DateTimeFormat('en-US', {
 export function formatUtcMonthDay(day: string): string {
   const time = Date.parse(`${day}T00:00:00.000Z`);
   return Number.isNaN(time) ? '' : utcMonthDay.format(time);
+}
+
+/** The month and day of an instant on the device's own calendar ("Apr 1"), in the en-US form. */
+export function formatLocalMonthDay(time: number): string {
+  // Made at each call: the device's zone is read when a formatter is made.
+  return new Date(time).toLocaleDateString('en-US', { month: 'short', day: 'numeric' });
 }
 
 /** The local calendar date a YYYY-MM-DD text names, at local midnight; nothing for another text. */

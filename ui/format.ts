@@ -180,6 +180,16 @@ export function findHighestAndLowestPrice(points: readonly { value: number }[]):
   return { lowestValue: chartExtreme(lowest), highestValue: chartExtreme(highest) };
 }
 
+/**
+ * A value as a chart draws it against an axis from `lowest` to `highest`. Axis ends rounded by
+ * `findHighestAndLowestPrice` can cut up to half a unit of their last digit off the series; a
+ * point beyond an end would make the chart library add a section of its own, so it is drawn on
+ * the end instead.
+ */
+export function clampToAxis(value: number, lowest: number, highest: number): number {
+  return Math.min(Math.max(value, lowest), highest);
+}
+
 function sum(portfolios: readonly UserPortfolio[], field: keyof UserPortfolio): number {
   return portfolios.reduce((total, portfolio) => total + Number(portfolio[field]), 0);
 }

@@ -3,6 +3,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
 import { valueLabelWidth } from '@/ui/AreaChart';
+import { clampToAxis } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
 
 import { chartSpacing, type PriceTargetChartModel, type TargetSummary } from './analysisRules';
@@ -33,7 +34,7 @@ export function PriceTargetChart({ chart, targets }: Props) {
   // Every series holds the closes and one point after them, so all four share one x scale; the
   // closes' series leaves that point undrawn.
   const closes = chart.prices.map(({ value }, index) => ({
-    value,
+    value: clampToAxis(value, chart.lowest, chart.highest),
     spacing: index === last ? targetGap : spacing,
   }));
   const withTarget = (value: number) => [...closes, { value }];
@@ -43,7 +44,7 @@ export function PriceTargetChart({ chart, targets }: Props) {
     <View onLayout={onLayout} testID="price-target-chart">
       {width !== undefined && plotWidth > 0 && (
         <LineChart
-          data={withTarget(chart.prices[last].value)}
+          data={withTarget(closes[last].value)}
           data2={withTarget(targets.low)}
           data3={withTarget(targets.consensus)}
           data4={withTarget(targets.high)}

@@ -6,7 +6,7 @@ import { useGetTicker } from '@/clients/markets';
 import type { MarketRecord, TickerPoint } from '@/net/records';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { useAreaGradient } from '@/ui/areaGradient';
-import { findHighestAndLowestPrice } from '@/ui/format';
+import { clampToAxis, findHighestAndLowestPrice } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
@@ -92,7 +92,7 @@ export function MarketMiniChart({ market }: { market: MarketRecord }) {
       </View>
       <View style={styles.chart}>
         <LineChart
-          data={points}
+          data={points.map(({ value }) => ({ value: clampToAxis(value, lowest, highest) }))}
           areaChart
           hideAxesAndRules
           hideDataPoints

@@ -1,7 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
 import { setUpTestService } from '@/clients/testService';
+import { boxWidth, drawnLine } from '@/jest/drawnLines';
 import { renderScreen } from '@/jest/renderScreen';
 import type { Holding, PortfolioSnapshot, UserPortfolio } from '@/net/records';
 
@@ -24,12 +25,15 @@ const copy = insightPortfolio([holding('AAA', 2000, -50), holding('BBB', 2000, 3
 
 function renderTab(portfolio: UserPortfolio | undefined, snapshots?: PortfolioSnapshot[]) {
   const navigation = { navigate: jest.fn() };
-  renderScreen(<PortfolioInsightOverview {...insightTabProps('Overview', portfolio, navigation)} />, {
-    signedIn: true,
-    seed: (queryClient) => {
-      if (snapshots) queryClient.setQueryData(portfolioSnapshotsKey([1]), snapshots);
+  renderScreen(
+    <PortfolioInsightOverview {...insightTabProps('Overview', portfolio, navigation)} />,
+    {
+      signedIn: true,
+      seed: (queryClient) => {
+        if (snapshots) queryClient.setQueryData(portfolioSnapshotsKey([1]), snapshots);
+      },
     },
-  });
+  );
   return navigation;
 }
 
@@ -40,7 +44,11 @@ describe('PortfolioInsightOverview', () => {
     ]);
     expect(await screen.findAllByText('50%')).toHaveLength(2);
     expect(screen.getByText('$4,000.00')).toBeTruthy();
-    expect(screen.getByTestId('performance-chart')).toBeTruthy();
+    // The snapshot and today share the window's width (750 here) less 115, under 30-wide dates.
+    // The chart draws its line a moment after it mounts.
+    const line = await waitFor(() => drawnLine(screen.getByTestId('performance-chart')));
+    expect(line.map(({ x }) => x)).toEqual([0, (750 - 115) / 2]);
+    expect(boxWidth(screen.getByText('Apr 1'))).toBe(30);
 
     // Best profit first; a loss keeps its minus sign after the currency sign.
     const figures = () => screen.getAllByTestId('pnl-figure').map((node) => node.props.children);

@@ -15,7 +15,7 @@ import { SectionHeading } from '@/ui/SectionHeading';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
 import { DonutCard } from './DonutCard';
-import { allocationSlices, performancePoints } from './insightRules';
+import { allocationSlices, PERFORMANCE_CHART_FIGURES, performancePoints } from './insightRules';
 import { PnlRankings } from './PnlRankings';
 
 const makeStyles = (theme: ThemePalette) => ({
@@ -77,6 +77,7 @@ export function PortfolioPerformanceChart({ portfolio }: { portfolio: UserPortfo
           lowest={lowest}
           highest={highest}
           decimals={decimals}
+          figures={PERFORMANCE_CHART_FIGURES}
         />
       </View>
     </View>

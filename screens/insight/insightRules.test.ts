@@ -169,7 +169,7 @@ describe('payments', () => {
 describe('overview', () => {
   onDeviceInTimeZone('America/Los_Angeles');
 
-  it('dates the first and middle snapshots and today in UTC, and always appends today', () => {
+  it('dates the first and middle snapshots in UTC and today by the device, and always appends today', () => {
     const snapshots = [
       // Late in the UTC day: a device west of UTC must still see the 1st.
       { portfolio_id: 1, created_at: '2025-04-01T23:30:00.000Z', value: 10 },
@@ -203,6 +203,25 @@ describe('overview', () => {
     ['a name of 25 characters', 'y'.repeat(25), 'y'.repeat(25)],
   ])('cuts %s', (_case, name, expected) => {
     expect(shortName(name)).toBe(expected);
+  });
+});
+
+// Today's point carries the device's date, which differs from the UTC date for part of each day.
+describe.each([
+  // 02:49 on 29 December in Tokyo is still the 28th in UTC.
+  ['Asia/Tokyo', '2025-12-28T17:49:00.000Z', 'Dec 29'],
+  // 19:00 on 3 April in Los Angeles is already the 4th in UTC.
+  ['America/Los_Angeles', '2025-04-04T02:00:00.000Z', 'Apr 3'],
+  ['UTC', '2025-04-04T02:00:00.000Z', 'Apr 4'],
+])("today's point on a device in %s at %s", (zone, instant, label) => {
+  onDeviceInTimeZone(zone);
+
+  it(`is dated ${label}, while a snapshot keeps its UTC date`, () => {
+    const snapshot = { portfolio_id: 1, created_at: '2025-04-01T23:30:00.000Z', value: 10 };
+    expect(performancePoints([snapshot], 13, Date.parse(instant))).toEqual([
+      { value: 10, label: 'Apr 1' },
+      { value: 13, label },
+    ]);
   });
 });
 

@@ -7,8 +7,9 @@ import type {
   UserPortfolio,
 } from '@/net/records';
 import { truncateName } from '@/screens/markets/MarketRow';
+import type { AreaChartFigures } from '@/ui/AreaChart';
 import type { Bar } from '@/ui/Barchart';
-import { formatUtcMonthDay } from '@/ui/dates';
+import { formatLocalMonthDay, formatUtcMonthDay, utcDayKey } from '@/ui/dates';
 import { determineSuffix, formatAmount, formatLargeAmounts, type AmountSuffix } from '@/ui/format';
 
 // ---------------------------------------------------------------------------
@@ -74,16 +75,21 @@ export function allocationSlices(portfolio: UserPortfolio): AllocationSlice[] {
   }));
 }
 
-export type PerformancePoint = { value: number; label?: string };
-
-const utcDay = (time: string | number): string | undefined => {
-  const parsed = typeof time === 'number' ? time : Date.parse(time);
-  return Number.isNaN(parsed) ? undefined : new Date(parsed).toISOString().slice(0, 10);
+/**
+ * The performance chart's sizes: its points share the window's width less 115 (149.5 on
+ * tablets), under date labels 30 (39) wide.
+ */
+export const PERFORMANCE_CHART_FIGURES: AreaChartFigures = {
+  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 30, reservedWidth: 115 },
+  tablet: { stepHeight: 75, fontSize: 11, dateLabelWidth: 39, reservedWidth: 149.5 },
 };
+
+export type PerformancePoint = { value: number; label?: string };
 
 /**
  * The snapshots in the service's order, the first and the middle one dated with their own UTC
- * day, then always today's value from the portfolio copy, dated today.
+ * day, then always today's value from the portfolio copy, dated with the device's own date (east
+ * of UTC after local midnight the UTC date would still be yesterday's).
  */
 export function performancePoints(
   snapshots: readonly PortfolioSnapshot[],
@@ -94,10 +100,10 @@ export function performancePoints(
   const labelled = new Set([0, Math.floor(n / 2)]);
   const points: PerformancePoint[] = snapshots.map((snapshot, index) => {
     const value = Number(snapshot.value);
-    const day = labelled.has(index) ? utcDay(snapshot.created_at) : undefined;
+    const day = labelled.has(index) ? utcDayKey(snapshot.created_at) : undefined;
     return day === undefined ? { value } : { value, label: formatUtcMonthDay(day) };
   });
-  return [...points, { value: totalAmount, label: formatUtcMonthDay(utcDay(now)!) }];
+  return [...points, { value: totalAmount, label: formatLocalMonthDay(now) }];
 }
 
 export type PnlRankingOption = 'Profit' | 'Percentage';

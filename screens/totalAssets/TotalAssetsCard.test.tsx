@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
+import { boxWidth, drawnLine } from '@/jest/drawnLines';
 import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import type { PortfolioSnapshot, UserPortfolio } from '@/net/records';
 
@@ -98,6 +99,11 @@ describe('TotalAssetsCard', () => {
     // Ten days and today: "1W" and "All".
     expect(screen.getByTestId('total-assets-frame-1W')).toBeTruthy();
     expect(screen.queryByTestId('total-assets-frame-1M')).toBeNull();
+    // The eleven points share the window's width (750 here) less 120, under 31-wide dates.
+    // The chart draws its line a moment after it mounts.
+    const line = await waitFor(() => drawnLine(screen.getByTestId('total-assets-area')));
+    expect(line.at(-1)!.x).toBeCloseTo(((750 - 120) / 11) * 10);
+    expect(boxWidth(screen.getByText('Jan 1'))).toBe(31);
   });
 
   it('reads the stored choice at every focus and never overwrites it with the start value', async () => {

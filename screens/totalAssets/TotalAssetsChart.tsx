@@ -18,6 +18,7 @@ import {
   shownFrames,
   tickerData,
   TIME_FRAMES,
+  TOTAL_ASSETS_CHART_FIGURES,
   type TimeFrame,
 } from './totalAssetsChartRules';
 import { fundedPortfolios } from './totalAssetsRules';
@@ -135,6 +136,7 @@ export function TotalAssetsChart({
             lowest={range.lowest}
             highest={range.highest}
             decimals={range.decimals}
+            figures={TOTAL_ASSETS_CHART_FIGURES}
           />
         )}
       </View>

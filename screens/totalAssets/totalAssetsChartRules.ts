@@ -1,9 +1,16 @@
 import type { PortfolioSnapshot, UserPortfolio } from '@/net/records';
 import type { PortfolioSelection } from '@/state/storage';
+import type { AreaChartFigures } from '@/ui/AreaChart';
 import { formatUtcMonthDay } from '@/ui/dates';
 import { findHighestAndLowestPrice } from '@/ui/format';
 
 import { ALL, fundedPortfolios, totalOf } from './totalAssetsRules';
+
+/** The value chart's sizes: its points share the window's width less 120 (149.5 on tablets). */
+export const TOTAL_ASSETS_CHART_FIGURES: AreaChartFigures = {
+  phone: { stepHeight: 50, fontSize: 9, dateLabelWidth: 31, reservedWidth: 120 },
+  tablet: { stepHeight: 75, fontSize: 12, dateLabelWidth: 39, reservedWidth: 149.5 },
+};
 
 export type DayPoint = { date: string; value: number };
 export type ChartPoint = { value: number; label?: string };

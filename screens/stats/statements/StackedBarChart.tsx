@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { View, type TextStyle } from 'react-native';
 import { BarChart, type stackDataItem } from 'react-native-gifted-charts';
 
-import type { LabelAlignment } from '@/ui/Barchart';
+import { useBarsWidth, Y_AXIS_LABEL_WIDTH, type LabelAlignment } from '@/ui/Barchart';
 import { useTheme } from '@/ui/theme';
 
 import { largestStackTotal, type Stack } from './statementRules';
@@ -16,6 +16,9 @@ type Props = {
   renderTooltip?: (stack: Stack) => ReactNode;
 };
 
+// Before the first stack, and as much after the last.
+const EDGE_SPACING = 20;
+
 /** A bar chart of stacks whose scale tops out at the largest stack. */
 export function StackedBarChart({
   bars,
@@ -26,6 +29,7 @@ export function StackedBarChart({
   renderTooltip,
 }: Props) {
   const { theme, isTablet } = useTheme();
+  const { barsWidth, onLayout } = useBarsWidth(EDGE_SPACING);
   if (bars.length === 0) return null;
   const chartHeight = isTablet ? height * 1.5 : height;
   const chartBarWidth = isTablet ? barWidth * 2 : barWidth;
@@ -40,13 +44,16 @@ export function StackedBarChart({
       }) as stackDataItem,
   );
   return (
-    <View style={{ marginTop: 10 }}>
+    <View style={{ marginTop: 10 }} onLayout={onLayout}>
       <BarChart
         stackData={data}
+        width={barsWidth}
+        yAxisLabelWidth={Y_AXIS_LABEL_WIDTH}
         height={chartHeight}
         barWidth={chartBarWidth}
         spacing={chartSpacing}
-        initialSpacing={20}
+        initialSpacing={EDGE_SPACING}
+        endSpacing={EDGE_SPACING}
         noOfSections={3}
         // A chart of empty stacks has no range of its own; the library then picks one.
         maxValue={largest > 0 ? largest : undefined}

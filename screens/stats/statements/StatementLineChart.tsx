@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
+import { clampToAxis } from '@/ui/format';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
@@ -97,7 +98,8 @@ export function StatementLineChart({ series, percent, testID }: Props) {
   const width = pointX(count - 1, g) + END_SPACING;
   const plotBottom = TOP_ROOM + g.height;
   const svgHeight = plotBottom + X_LABEL_ROOM;
-  const y = (value: number) => plotBottom - ((value - offset) / span) * g.height;
+  const y = (value: number) =>
+    plotBottom - ((clampToAxis(value, offset, offset + span) - offset) / span) * g.height;
 
   const indexAt = (event: GestureResponderEvent) =>
     nearestIndex(pressX(event.nativeEvent as { locationX?: number; offsetX?: number }), count, g);
