@@ -101,8 +101,13 @@ beforeEach(() => {
 
 describe('StatementsAccordion', () => {
   it('reads only the income statement at first, after its three placeholders', async () => {
+    // Held until the placeholders are seen: the loopback answer can otherwise beat the first look.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.answerOnce(INCOME, { json: { statements: incomeRows }, held });
     renderScreen(<StatementsAccordion market={market} />);
     expect((await screen.findByTestId('income-charts-loading')).children).toHaveLength(3);
+    release();
     await screen.findByTestId('income-charts');
     for (const title of ['Profit', 'EBITDA', 'Profit Margins (%)', 'YoY Growth (%)']) {
       expect(screen.getByText(title)).toBeTruthy();
