@@ -214,7 +214,15 @@ export function removePortfolioFromCache(
   return true;
 }
 
-export function useGetPortfolioSnapshots(portfolioIds: PortfolioId[], enabled = true) {
+/**
+ * `retryOnMount` false: a reader that mounts while the entry holds only a failure leaves it to
+ * the other readers to ask again, rather than asking at once itself.
+ */
+export function useGetPortfolioSnapshots(
+  portfolioIds: PortfolioId[],
+  enabled = true,
+  { retryOnMount = true }: { retryOnMount?: boolean } = {},
+) {
   return useQuery({
     queryKey: portfolioSnapshotsKey(portfolioIds),
     queryFn: failWhenNothing('Portfolio snapshots read', () =>
@@ -222,6 +230,7 @@ export function useGetPortfolioSnapshots(portfolioIds: PortfolioId[], enabled = 
     ),
     staleTime: staleAfter.twentyMinutes,
     enabled,
+    retryOnMount,
   });
 }
 

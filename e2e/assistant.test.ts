@@ -40,6 +40,32 @@ describe('the assistant in the browser', () => {
     await browser.close();
   });
 
+  it('the input grows with a long message and is one line high again once it is sent', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await tab(page, 'Ambrel').click();
+    const input = visible(page, 'chat-input');
+    await input.waitFor();
+    const oneLine = (await input.boundingBox())!.height;
+    await input.fill(
+      'Which of my holdings paid the largest dividends over the last year, and how do they ' +
+        'compare with what the same money would have earned in an index fund?',
+    );
+    await page.waitForFunction(
+      (height) =>
+        Array.from(document.querySelectorAll('[data-testid="chat-input"]')).some(
+          (field) =>
+            (field as HTMLElement).checkVisibility() &&
+            field.getBoundingClientRect().height > height,
+        ),
+      oneLine,
+    );
+    await visible(page, 'chat-send').click();
+    await page.locator('[data-testid^="left-bubble-"]:visible').nth(1).waitFor();
+    assert.equal((await input.boundingBox())!.height, oneLine);
+    assert.equal(await input.inputValue(), '');
+    assert.deepEqual(errors, []);
+  });
+
   it('answers from the portfolios, keeps the conversation in the history and starts anew', async () => {
     const { page, errors } = await openAsDemo(browser);
     await tab(page, 'Ambrel').click();

@@ -8,10 +8,14 @@ import {
   fetchAsUser,
   homeRow,
   homeScreen,
+  demoAccount,
   launchBrowser,
   openAsDemo,
   openAsNewUser,
+  openPage,
   seeHomeLoaded,
+  seeSignIn,
+  signIn,
   seeMarketPage,
   tab,
   visible,
@@ -113,6 +117,14 @@ async function swipeLeft(page: Page, target: Locator) {
   await cdp.detach();
 }
 
+// Home's four reads, each by its method and path.
+const HOME_READS: { name: string; method: string; path: RegExp }[] = [
+  { name: 'portfolios', method: 'POST', path: /^\/v1\/tracker\/portfolios$/ },
+  { name: 'snapshots', method: 'GET', path: /^\/v1\/tracker\/portfolio\/snapshots$/ },
+  { name: 'default quotes', method: 'POST', path: /^\/v1\/tracker\/markets$/ },
+  { name: 'watchlist', method: 'GET', path: /^\/v1\/tracker\/watchlist\/[^/]+$/ },
+];
+
 describe('Home and the Watchlist tab in the browser', () => {
   let browser: Browser;
   before(async () => {
@@ -174,6 +186,39 @@ describe('Home and the Watchlist tab in the browser', () => {
     const insights = await idsUnder(visible(page, 'insights-carousel'), 'insight-card-');
     assert.ok(insights.length > 0, 'no market movers');
     assert.deepEqual(errors, []);
+  });
+
+  it('shows its sections when one of its reads gets no answer, and sends it at most twice', async () => {
+    for (const read of HOME_READS) {
+      let sent = 0;
+      const { page, errors } = await openPage(browser, '/', {
+        beforeLoad: (opened) =>
+          void opened.route(
+            (url) => read.path.test(url.pathname),
+            (route) => {
+              if (route.request().method() !== read.method) return route.continue();
+              sent += 1;
+              return route.abort();
+            },
+          ),
+      });
+      await seeSignIn(page);
+      await signIn(page, demoAccount.email, demoAccount.password);
+      await seeHomeLoaded(page);
+      // Long enough for a loop of reads to show itself many times over.
+      await page.waitForTimeout(5000);
+      assert.equal(await visible(page, 'home-loading').count(), 0, `${read.name}: spinner`);
+      await visible(page, 'assets-carousel').waitFor({ timeout: 100 });
+      assert.ok(sent >= 1 && sent <= 2, `${read.name}: sent ${sent} times`);
+      if (read.name === 'snapshots') {
+        // The card shows its figures without the chart.
+        await homeScreen(page).locator('[data-testid="total-assets-total"]').waitFor();
+        const charts = homeScreen(page).locator('[data-testid="total-assets-chart"]');
+        assert.equal(await charts.count(), 0);
+      }
+      assert.deepEqual(errors, [], read.name);
+      await page.context().close();
+    }
   });
 
   it('the Watchlist tab lists the demo watchlist; the sort sheet orders it by change, kept after a reload', async () => {

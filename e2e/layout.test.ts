@@ -3,7 +3,18 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openAsDemo, openDrawer, seeHome, tab, visible } from './support';
+import {
+  currentUser,
+  fetchAsUser,
+  homeScreen,
+  launchBrowser,
+  openAsDemo,
+  openDrawer,
+  seeHome,
+  seeHomeLoaded,
+  tab,
+  visible,
+} from './support';
 
 /**
  * Where a switch row's parts sit: the label's left edge and the switch's right edge (as drawn,
@@ -53,6 +64,46 @@ function tabParts(page: Page, label: string) {
   }, label);
 }
 
+type Box = { left: number; right: number; top: number; bottom: number };
+
+/**
+ * For each element under `scope` whose test id starts with `prefix`: the box its texts are drawn
+ * in (their lines, not the element), how many lines they take, and the element's own box.
+ */
+function textBoxesIn(scope: Locator, prefix: string) {
+  return scope.locator(`[data-testid^="${prefix}"]`).evaluateAll((holders) =>
+    holders.map((holder) => {
+      const range = document.createRange();
+      range.selectNodeContents(holder);
+      const lines = Array.from(range.getClientRects()).filter((line) => line.width > 0);
+      const text = range.getBoundingClientRect();
+      const box = holder.getBoundingClientRect();
+      // No named helper in here: the page's copy of this function runs without the test's tooling.
+      return {
+        id: holder.getAttribute('data-testid') ?? '',
+        text: (holder as HTMLElement).innerText,
+        lines: new Set(lines.map((line) => Math.round(line.top))).size,
+        drawn: { left: text.left, right: text.right, top: text.top, bottom: text.bottom },
+        holder: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+      };
+    }),
+  );
+}
+
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left - 0.5 &&
+  inner.right <= outer.right + 0.5 &&
+  inner.top >= outer.top - 0.5 &&
+  inner.bottom <= outer.bottom + 0.5;
+
+/** The demo user's display currency, changed on the service, shown after a reload. */
+async function showCurrency(page: Page, currency: string) {
+  const user = await currentUser(page);
+  await fetchAsUser(page, '/v1/tracker/currencies/user/update', { user_id: user.id, currency });
+  await page.reload();
+  await seeHomeLoaded(page);
+}
+
 describe('layout in the browser', () => {
   let browser: Browser;
   before(async () => {
@@ -76,6 +127,68 @@ describe('layout in the browser', () => {
     const faceIdRow = visible(page, 'face-id-row');
     await faceIdRow.waitFor();
     await assertSwitchAtRightEdge('Face ID', faceIdRow.locator('> *').last());
+    assert.deepEqual(errors, []);
+  });
+
+  it('at 360 points in yen, every holdings cell and Big Movers symbol is drawn whole', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await showCurrency(page, 'JPY');
+    try {
+      // Big Movers: every symbol inside the card's sideways scroll, the first one too.
+      const chart = homeScreen(page).locator('[data-testid="big-movers-chart"]');
+      await chart.locator('[data-testid^="big-mover-logo-"]').first().waitFor();
+      // The card's first box is its sideways scroll: what lies beyond its left edge is cut.
+      const scroll = await chart.locator('> div').first().boundingBox();
+      assert.ok(scroll);
+      const symbols = await textBoxesIn(chart, 'big-mover-logo-');
+      assert.ok(symbols.length > 0);
+      for (const symbol of symbols) {
+        assert.ok(symbol.drawn.left >= scroll.x - 0.5, `${symbol.text} cut at the left`);
+      }
+      // Those in view end inside it too; the rest lie further along the scroll.
+      const inView = symbols.filter((symbol) => symbol.drawn.left < scroll.x + scroll.width);
+      for (const symbol of inView) {
+        assert.ok(symbol.drawn.right <= scroll.x + scroll.width + 0.5, `${symbol.text} cut`);
+      }
+
+      await tab(page, 'Portfolio').click();
+      const table = visible(page, 'holdings-table');
+      await table.locator('[data-testid^="holding-row-"]').first().waitFor();
+      const cells = await textBoxesIn(table, 'holding-cell-');
+      assert.ok(
+        cells.some((cell) => /¥[\d,]{9,}/.test(cell.text)),
+        'no long yen amount',
+      );
+      for (const cell of cells) {
+        assert.ok(inside(cell.drawn, cell.holder), `${cell.text} beyond its column`);
+        assert.equal(cell.lines, 1, `${cell.text} on ${cell.lines} lines`);
+      }
+    } finally {
+      await showCurrency(page, 'USD');
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  it('in German at 360 points the holdings header stands on one line inside its columns', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.evaluate(() => localStorage.setItem('userLocale', 'de'));
+    try {
+      await page.reload();
+      await seeHomeLoaded(page);
+      await tab(page, 'Portfolio').click();
+      const table = visible(page, 'holdings-table');
+      await table.getByText(/^Vermögenswerte \(\d+\)$/).waitFor();
+      const [assets] = await textBoxesIn(table, 'holdings-assets');
+      assert.equal(assets.lines, 1, `"${assets.text}" on ${assets.lines} lines`);
+      assert.ok(inside(assets.drawn, assets.holder), `"${assets.text}" beyond its column`);
+      for (const title of await textBoxesIn(table, 'holdings-header-')) {
+        assert.ok(inside(title.drawn, title.holder), `"${title.text}" beyond its column`);
+      }
+    } finally {
+      await page.evaluate(() => localStorage.setItem('userLocale', 'en'));
+    }
     assert.deepEqual(errors, []);
   });
 

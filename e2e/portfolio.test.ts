@@ -101,6 +101,43 @@ async function swipeCarouselTo(page: Page, direction: 'left' | 'right', title: s
   }
 }
 
+/**
+ * The carousel rests on a card: one card stands at its place, 20 from the window's left edge,
+ * and the table lists that card's portfolio.
+ */
+async function assertRestsOnCard(page: Page, portfolios: Portfolio[], when: string) {
+  await page.waitForTimeout(1000);
+  const resting = await page
+    .locator('[data-testid^="portfolio-card-"]:visible')
+    .evaluateAll((cards) =>
+      cards
+        .filter((card) => Math.abs(card.getBoundingClientRect().left - 20) < 1)
+        .map((card) => Number((card.getAttribute('data-testid') ?? '').slice(15))),
+    );
+  const lefts = await page
+    .locator('[data-testid^="portfolio-card-"]:visible')
+    .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().left)));
+  assert.equal(resting.length, 1, `${when}: cards at ${lefts.join(', ')}`);
+  const portfolio = portfolios.find((entry) => entry.portfolio_id === resting[0]);
+  assert.ok(portfolio, `${when}: card ${resting[0]}`);
+  await waitForHoldings(
+    page,
+    portfolio.markets.map((market) => market.symbol),
+  );
+}
+
+/** Gives focus to every drawn card in turn, as a closing dialog gives it back, and checks. */
+async function focusEachCard(page: Page, portfolios: Portfolio[], when: string) {
+  const count = await page.locator('[data-testid^="portfolio-card-"]:visible').count();
+  for (let index = 0; index < count; index++) {
+    await page
+      .locator('[data-testid^="portfolio-card-"]:visible')
+      .nth(index)
+      .evaluate((card) => (card as HTMLElement).focus());
+    await assertRestsOnCard(page, portfolios, `${when}, card ${index} focused`);
+  }
+}
+
 /** Opens the options of the card fully in view. */
 async function openOptionsOfCardInView(page: Page, title: string) {
   await page.waitForFunction(
@@ -212,6 +249,42 @@ describe('the Portfolio tab', () => {
       page,
       first.markets.map((market) => market.symbol),
     );
+    assert.deepEqual(errors, []);
+  });
+
+  it('after the options sheet and after a create the carousel rests on a card whose portfolio the table lists', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await openPortfolioTab(page);
+    const [first, second] = await servicePortfolios(page);
+    await swipeCarouselTo(page, 'left', second.title);
+
+    await openOptionsOfCardInView(page, second.title);
+    await page.mouse.click(195, 60);
+    await sheetClosed(page);
+    await assertRestsOnCard(page, [first, second], 'options closed');
+    await focusEachCard(page, [first, second], 'options closed');
+
+    await openOptionsOfCardInView(page, second.title);
+    await visible(page, 'portfolio-new').click();
+    await typeTitleAndSubmit(page, 'Savings');
+    await seeToast(page, 'Portfolio successfully created');
+    await sheetClosed(page);
+    const created = await servicePortfolios(page);
+    assert.equal(created.length, 3);
+    await assertRestsOnCard(page, created, 'created');
+    await focusEachCard(page, created, 'created');
+
+    // Every card in turn, once round and back to the start.
+    for (const portfolio of [...created.slice(2), ...created]) {
+      await swipeCarouselTo(page, 'left', portfolio.title);
+      await assertRestsOnCard(page, created, `swiped to ${portfolio.title}`);
+    }
+    // The other tests find the demo account as it was.
+    const user = await currentUser(page);
+    await fetchAsUser(page, '/v1/tracker/portfolio/delete', {
+      user_id: user.id,
+      portfolio_id: created[2].portfolio_id,
+    });
     assert.deepEqual(errors, []);
   });
 

@@ -141,6 +141,23 @@ describe('the search and the Markets screen in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('the settings sheet starts every row at one edge, "Search By ISIN" as well', async () => {
+    const { page, errors } = await openAsDemo(browser);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openSearchFromHome(page);
+    await openSettings(page);
+    const sheet = visible(page, 'search-settings');
+    const starts = await Promise.all(
+      ['Search Settings', 'Search By ISIN', 'All Exchanges', 'Nasdaq Stock Exchange'].map(
+        async (text) => (await sheet.getByText(text, { exact: true }).boundingBox())?.x,
+      ),
+    );
+    for (const start of starts) {
+      assert.ok(start !== undefined && Math.abs(start - starts[0]!) <= 0.5, starts.join(', '));
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('the ISIN switch finds AAPL by its ISIN and stays on after a reload', async () => {
     const { page, errors } = await openAsDemo(browser);
     await openSearchFromHome(page);

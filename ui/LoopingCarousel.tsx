@@ -11,6 +11,8 @@ import {
 import { View } from 'react-native';
 import { Carousel, type CarouselRef } from 'react-native-reanimated-carousel';
 
+import { useUnscrolledBox } from '@/platform/unscrolledBox';
+
 type LoopingCarouselProps<T> = {
   data: readonly T[];
   /** The width of one page: a card and the gap after it. */
@@ -90,6 +92,9 @@ export function LoopingCarousel<T>({
   ref,
 }: LoopingCarouselProps<T>) {
   const carouselRef = useRef<CarouselRef>(null);
+  // The pages hide what lies beyond the window and move by their own offsets; a browser that
+  // scrolled them to show a card beyond the edge would leave every later page off its place.
+  const frameRef = useUnscrolledBox();
   const length = data.length;
   useImperativeHandle(
     ref,
@@ -126,7 +131,7 @@ export function LoopingCarousel<T>({
   if (length === 0) return null;
   return (
     <CarouselMoves.Provider value={moves}>
-      <View style={{ height: pageHeight }}>
+      <View ref={frameRef} style={{ height: pageHeight }}>
         <Carousel
           testID={testID}
           ref={carouselRef}

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { pageOrigin } from '@/platform/pageOrigin';
 import type { RootStackParamList } from '@/screens/routes';
@@ -19,11 +19,22 @@ export function stateFromPath(path: string, options?: Parameters<typeof getState
   return { routes: [{ name: 'Tabs' }] } as State;
 }
 
+/**
+ * The address a browser shows for a state: the routes' path alone. Parameters are records
+ * (an instrument, a conversation) that a query would only carry as "[object Object]".
+ */
+export function pathFromState(...args: Parameters<typeof getPathFromState>): string {
+  const path = getPathFromState(...args);
+  const query = path.indexOf('?');
+  return query === -1 ? path : path.slice(0, query);
+}
+
 /** The link handling of the navigation container; a browser build also takes its own page. */
 export function createLinking(origin = pageOrigin()): LinkingOptions<RootStackParamList> {
   return {
     prefixes: origin ? [LINK_PREFIX, origin] : [LINK_PREFIX],
     config: { screens: { Tabs: 'tabs' } },
     getStateFromPath: stateFromPath,
+    getPathFromState: pathFromState,
   };
 }

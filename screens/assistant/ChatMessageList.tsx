@@ -80,6 +80,9 @@ export function InputToolbar({
   const { theme } = useTheme();
   const styles = useResponsiveStyles(useMemo(() => makeToolbarStyles(theme), [theme]));
   const [height, setHeight] = useState(MIN_FIELD_HEIGHT);
+  // An emptied field (a message sent) is one line again. A browser reports no new size when the
+  // text is cleared, nor one smaller than the field's height, so it is not waited for.
+  if (text === '' && height !== MIN_FIELD_HEIGHT) setHeight(MIN_FIELD_HEIGHT);
   return (
     <View style={[styles.bar, containerStyle]}>
       <TextInput

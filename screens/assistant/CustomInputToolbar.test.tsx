@@ -39,3 +39,20 @@ it('a held-back send does nothing', async () => {
   expect(given.onSend).not.toHaveBeenCalled();
   expect(screen.getByTestId('chat-send')).toBeDisabled();
 });
+
+it('grows with its text and is one line high again once the text is sent', async () => {
+  const given = inputs();
+  const theme = { theme: LightPalette, isDark: false };
+  const view = renderScreen(<CustomInputToolbar {...given} {...theme} />);
+  const field = await screen.findByTestId('chat-input');
+  const heightOf = () => [screen.getByTestId('chat-input').props.style].flat(9).at(-1).height;
+  expect(heightOf()).toBe(40);
+  fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { height: 84 } } });
+  expect(heightOf()).toBe(84);
+  // Five lines at most.
+  fireEvent(field, 'contentSizeChange', { nativeEvent: { contentSize: { height: 300 } } });
+  expect(heightOf()).toBe(120);
+  // Sent: the chat empties the text, and no new size is reported.
+  view.rerender(<CustomInputToolbar {...given} text="" {...theme} />);
+  expect(heightOf()).toBe(40);
+});

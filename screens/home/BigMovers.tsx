@@ -33,9 +33,11 @@ const makeStyles = (theme: ThemePalette) => ({
     marginTop: 10,
     borderRadius: 16,
     backgroundColor: theme.secondaryColor,
-    paddingLeft: 20,
     paddingVertical: 10,
   },
+  // The drawing's inset from the card's edge lies inside the sideways scroll, so that the first
+  // logo slot, wider than its bar, is not clipped by the scroll's edge.
+  drawingInset: { paddingLeft: 20 },
   symbol: { fontSize: 10, color: theme.subTextColor, textAlign: 'center' as const },
   badge: {
     position: 'absolute' as const,
@@ -155,7 +157,11 @@ export function BigMoversBarChart({
 
   return (
     <View style={styles.chartCard} testID="big-movers-chart">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.drawingInset}
+      >
         <View style={{ width: geometry.width, height: geometry.height }}>
           <Svg width={geometry.width} height={geometry.height}>
             <Defs>

@@ -39,18 +39,25 @@ jest.mock('@/ui/HeaderComponent', () => ({
   },
 }));
 
-// The sections and the push and review duties are tested on their own.
+// The sections and the push and review duties are tested on their own. Like the total-assets
+// card, the sections read the snapshots of the portfolios they are given themselves.
 jest.mock('./HomeSections', () => ({
   HomeSections: ({
+    portfolios,
     goToMarketScreen,
     goToMarketsScreen,
     onRecapDragStateChange,
   }: {
+    portfolios?: { portfolio_id: number }[];
     goToMarketScreen: (params: object) => void;
     goToMarketsScreen?: () => void;
     onRecapDragStateChange?: (dragging: boolean) => void;
   }) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useGetPortfolioSnapshots } =
+      jest.requireActual<typeof import('@/clients/portfolios')>('@/clients/portfolios');
+    const ids = (portfolios ?? []).map((portfolio) => portfolio.portfolio_id);
+    useGetPortfolioSnapshots(ids, ids.length > 0);
     return (
       <>
         <Pressable
@@ -132,6 +139,35 @@ describe('Home', () => {
     expect([count(MARKETS), count(PORTFOLIOS), count(SNAPSHOTS), count(WATCHLIST)]).toEqual([
       1, 1, 1, 1,
     ]);
+  });
+
+  it.each([
+    ['the snapshots', SNAPSHOTS],
+    ['the portfolios', PORTFOLIOS],
+    ['the quotes', MARKETS],
+    ['the watchlist', WATCHLIST],
+  ])(
+    'with no answer to %s the sections show and stay, and the read is sent at most twice',
+    async (_, route) => {
+      answerAll();
+      service.answer(route, { drop: true });
+      await renderHome();
+      // Long enough for a loop of reads to show itself many times over.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(screen.getByTestId('home-sections')).toBeTruthy();
+      expect(count(route)).toBeLessThanOrEqual(2);
+    },
+  );
+
+  it('a refresh that reads the snapshots again without data keeps the sections', async () => {
+    answerAll();
+    service.answer(SNAPSHOTS, { drop: true });
+    await renderHome();
+    act(() => refreshControl().props.onRefresh());
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+    expect(screen.getByTestId('home-sections')).toBeTruthy();
   });
 
   it('pull-to-refresh reads quotes, portfolios and snapshots again, not the watchlist', async () => {

@@ -53,11 +53,21 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const portfolios = useGetPortfolios(user?.id, !isUserLoading);
   const portfolioIds = portfolios.data?.map((portfolio) => portfolio.portfolio_id) ?? [];
-  const snapshots = useGetPortfolioSnapshots(portfolioIds, portfolioIds.length > 0);
+  // A snapshot read the start-up has just failed is asked again by the total-assets card, which
+  // draws it; Home asking too would send it once more.
+  const snapshots = useGetPortfolioSnapshots(portfolioIds, portfolioIds.length > 0, {
+    retryOnMount: false,
+  });
   const markets = useGetMarkets(defaultMarkets);
   const watchlist = useGetWatchlist(user?.id);
   const isLoading =
     portfolios.isLoading || snapshots.isLoading || markets.isLoading || watchlist.isLoading;
+  // The spinner stands only until the four reads have first settled. A read left without data
+  // (no answer) is read again by the next reader that mounts, a section or a refresh, and counts
+  // as loading anew; taking the sections away for it would unmount that reader and start over.
+  const [hasSettled, setHasSettled] = useState(false);
+  if (!isLoading && !hasSettled) setHasSettled(true);
+  const showsSections = hasSettled || !isLoading;
 
   useEffect(() => {
     if (isAuthenticated && user?.email) identify(user.email);
@@ -126,7 +136,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         }
       >
         <HeaderComponent openDrawer={openDrawer} openSearch={goToSearchScreen} goBack={doNothing} />
-        {isLoading && (
+        {!showsSections && (
           <ActivityIndicator
             testID="home-loading"
             size="small"
@@ -134,7 +144,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             style={[fixed.spinner, { marginTop: width * 0.6 }]}
           />
         )}
-        {!isLoading && (
+        {showsSections && (
           <HomeSections
             portfolios={portfolios.data}
             watchlist={watchlist.data}

@@ -6,6 +6,7 @@ import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import type { PortfolioColumn } from '@/state/storage';
 import { useUserCurrency } from '@/state/UserCurrencyProvider';
+import { FitText } from '@/ui/FitText';
 import { formatAmount, formatMarketSymbol, getCurrencySymbol } from '@/ui/format';
 import { MarketLogo } from '@/ui/MarketLogo';
 import { useTheme, type ThemePalette } from '@/ui/theme';
@@ -19,7 +20,13 @@ export const makeHoldingColumnStyles = (theme: ThemePalette) => ({
     alignItems: 'center' as const,
     minWidth: 0,
   },
-  cell: { flex: 1, alignItems: 'center' as const, justifyContent: 'center' as const },
+  // A little room on each side keeps the texts of two columns apart however long they are.
+  cell: {
+    flex: 1,
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+    paddingHorizontal: 2,
+  },
   cellText: { fontSize: 12, fontWeight: '400' as const, textAlign: 'center' as const },
   separator: { height: 1, backgroundColor: theme.separatorColor },
 });
@@ -124,7 +131,11 @@ export const PortfolioHoldingRow = memo(function PortfolioHoldingRow({
                   style={{ transform: [{ scale: 0.7 }] }}
                 />
               ) : (
-                <Text style={[styles.cellText, { color: colours[cell.tone] }]}>{cell.text}</Text>
+                // Long amounts (a yen or won total) take a smaller size rather than run into
+                // the next column.
+                <FitText style={[styles.cellText, { color: colours[cell.tone] }]}>
+                  {cell.text}
+                </FitText>
               )}
             </View>
           );

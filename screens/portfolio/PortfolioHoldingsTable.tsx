@@ -9,6 +9,7 @@ import type { UserPortfolio } from '@/net/records';
 import type { GoToMarketScreen } from '@/screens/markets/MarketRow';
 import { getPortfolioColumnsOrderFromStorage, type PortfolioColumn } from '@/state/storage';
 import { BottomSheet } from '@/ui/BottomSheet';
+import { FitText } from '@/ui/FitText';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
 import { useTheme, type ThemePalette } from '@/ui/theme';
 
@@ -108,16 +109,21 @@ export function PortfolioHoldingsTable({
           style={styles.header}
           onPress={() => sheetRef.current?.present()}
         >
+          {/* On one line in every language; a column title may take two. */}
           <View style={styles.instrument}>
-            <Text style={styles.assets}>
+            <FitText style={styles.assets} testID="holdings-assets">
               {`${translate('portfolioScreen.assets')} (${portfolio ? markets.length : ''})`}
-            </Text>
+            </FitText>
           </View>
           {headers.map((header) => (
             <View key={header.key} style={styles.cell}>
-              <Text style={styles.headerText} testID={`holdings-header-${header.key}`}>
+              <FitText
+                style={styles.headerText}
+                numberOfLines={2}
+                testID={`holdings-header-${header.key}`}
+              >
                 {translate(`portfolioScreen.columns.${header.key}`)}
-              </Text>
+              </FitText>
             </View>
           ))}
           <View style={styles.filter}>

@@ -26,9 +26,10 @@ const makeStyles = (theme: ThemePalette) => ({
     flexDirection: 'row' as const,
     alignItems: 'center' as const,
     justifyContent: 'space-between' as const,
+    // The sheet stands on the same colour, so the row's box does not show: its text starts where
+    // the exchange rows' texts do, with no inset of its own.
     backgroundColor: theme.secondaryColor,
     borderRadius: 12,
-    paddingLeft: 12,
     paddingVertical: 4,
     marginBottom: 20,
   },
