@@ -726,18 +726,18 @@ test('sign-in takes as long for an unknown or social-only address as for a wrong
   });
   const { email } = await signUp();
 
-  const median = async (address: string) => {
-    const times: number[] = [];
-    for (let i = 0; i < 7; i++) {
+  // The three addresses take turns, so that a busy machine slows each of them alike.
+  const addresses = [email, 'nobody-at-all@example.test', 'only-social@example.test'];
+  const times = addresses.map((): number[] => []);
+  for (let i = 0; i < 7; i++) {
+    for (const [index, address] of addresses.entries()) {
       const started = performance.now();
       await signIn(address, 'not the password');
-      times.push(performance.now() - started);
+      times[index].push(performance.now() - started);
     }
-    return times.sort((a, b) => a - b)[3];
-  };
-  const wrongPassword = await median(email);
-  for (const address of ['nobody-at-all@example.test', 'only-social@example.test']) {
-    const time = await median(address);
+  }
+  const [wrongPassword, ...others] = times.map((list) => list.sort((a, b) => a - b)[3]);
+  for (const time of others) {
     expect(time).toBeGreaterThan(wrongPassword * 0.5);
     expect(time).toBeLessThan(wrongPassword * 2);
   }
