@@ -10,6 +10,9 @@
  * the snapshot read of 200 portfolios with a buy in 2014 each, with light requests beside it;
  * and the service's resident size over reads of 20 such portfolios, each in another order.
  *
+ * Also the news lists: each list's first request of a warm service and its repeats, beside a
+ * light request.
+ *
  * The service runs in a child process, so that the client's own work (reading and parsing the
  * answers) does not count as the service's.
  */
@@ -551,6 +554,45 @@ async function measureLightUnderLoad(service: Service, token: string, portfolioI
   };
 }
 
+const NEWS_LISTS: [name: string, body?: unknown][] = [
+  ['general'],
+  ['suggested'],
+  ['stock', {}],
+  ['crypto', {}],
+  // The For You list of a holder of a few companies.
+  ['stock', { markets: ['AAPL', 'MSFT', 'NVDA', 'SAP.DE', 'KO'] }],
+];
+
+/**
+ * Each news list's first request (the market already read whole by an earlier list) and the
+ * median of its repeats, and a light request's median measured among them.
+ */
+async function measureNewsLists(url: string, token: string) {
+  const figures: Record<string, number> = {};
+  const lines: string[] = [];
+  const light = () => call(url, 'GET', '/v1/auth/user', { token });
+  const lights: number[] = [];
+  for (const [list, body] of NEWS_LISTS) {
+    const name = body && Object.keys(body).length > 0 ? `${list}_listed` : list;
+    const read = () => call(url, 'POST', `/v1/tracker/news/${list}`, { body, token });
+    const first = await timed(read);
+    const repeated: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      repeated.push(await timed(read));
+      lights.push(await timed(light));
+    }
+    figures[`news_${name}_first_ms`] = round(first);
+    figures[`news_${name}_median_ms`] = round(percentile(repeated, 50));
+    figures[`news_${name}_p99_ms`] = round(percentile(repeated, 99));
+    lines.push(
+      `News ${name}: first ${figures[`news_${name}_first_ms`]} ms, median ${figures[`news_${name}_median_ms`]} ms, p99 ${figures[`news_${name}_p99_ms`]} ms`,
+    );
+  }
+  figures.news_light_median_ms = round(percentile(lights, 50));
+  lines.push(`Light request among the news lists: median ${figures.news_light_median_ms} ms`);
+  return { figures, lines };
+}
+
 async function main() {
   const firstRequests = await measureFirstRequests();
   const restart = await measureRestart();
@@ -625,6 +667,7 @@ async function main() {
       ...rotated,
     };
     const company = await measureCompanyRoutes(service.url, token);
+    const news = await measureNewsLists(service.url, token);
     console.log(
       `Portfolio of ${TRANSACTIONS} transactions in ${INSTRUMENTS} instruments over ${YEARS} years`,
     );
@@ -662,8 +705,8 @@ async function main() {
     console.log(
       `Ten-year snapshot read (${figures.ten_year_snapshots} days): median ${figures.ten_year_snapshots_median_ms} ms, p99 ${figures.ten_year_snapshots_p99_ms} ms`,
     );
-    for (const line of company.lines) console.log(line);
-    console.log(JSON.stringify({ ...figures, ...company.figures }));
+    for (const line of [...company.lines, ...news.lines]) console.log(line);
+    console.log(JSON.stringify({ ...figures, ...company.figures, ...news.figures }));
   } finally {
     await service.stop();
   }

@@ -1,6 +1,7 @@
 import { Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts';
 
+import { keptIndices } from '@/ui/areaChartColumns';
 import { useAreaGradient } from '@/ui/areaGradient';
 import { clampToAxis } from '@/ui/format';
 import { useTheme } from '@/ui/theme';
@@ -42,6 +43,8 @@ const AXIS_FONT_SIZE = { phone: 9, tablet: 12 };
 // About the width of a digit, in font sizes.
 const DIGIT_WIDTH = 0.62;
 
+const noLabel = () => null;
+
 /**
  * The width of a line chart's value labels: the set width, widened where the longest label of
  * the axis from `lowest` to `highest` would otherwise be cut off.
@@ -64,7 +67,8 @@ export function valueLabelWidth(
  * A filled line chart without touch interaction, rules or axis lines: the line in the primary
  * colour over a gradient fading to the panel's colour, two sections of value labels, and date
  * labels on the points that carry one. The points share the window's width less the room of
- * the panel and the value labels.
+ * the panel and the value labels; where that leaves them under a point apart, the library gets
+ * only those that shape each one-point column and the labelled ones, each at its own x.
  */
 export function AreaChart({ data, lowest, highest, decimals, figures, testID }: AreaChartProps) {
   const { theme, isTablet } = useTheme();
@@ -81,11 +85,18 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
   const spacing = (width - size.reservedWidth) / n;
   const leftMargin =
     data.length >= LABEL_MARGIN_MIN_POINTS && data.length <= LABEL_MARGIN_MAX_POINTS ? 12 : 0;
+  const values = data.map(({ value }) => clampToAxis(value, lowest, highest));
+  const labelled = data.flatMap(({ label }, index) => (label === undefined ? [] : [index]));
+  const kept = keptIndices(values, spacing, labelled);
+  // Each kept point stands as far from the next as the points between them took, so it keeps
+  // its own x. The library closes the fill under the last point at its one spacing times the
+  // points it was given, and sets each label by that spacing and the label's place among them.
+  const libraryStep = kept.length > 1 ? (spacing * (data.length - 1)) / (kept.length - 1) : spacing;
   // The library gives each label only the width between two points; a label of its own width,
   // centred on its point, stays readable however many points share the chart.
   // Centred on its point, except that the first starts at its point and the last ends at it,
   // so neither is cut off at the chart's edges.
-  const labelBox = (index: number, label: string) => {
+  const labelBox = (index: number, place: number, label: string) => {
     // The set width, widened where the date would otherwise wrap.
     const boxWidth = Math.max(size.dateLabelWidth, Math.ceil(label.length * size.fontSize * 0.6));
     const shift =
@@ -94,25 +105,32 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
         : index === data.length - 1
           ? spacing / 2 - boxWidth
           : (spacing - boxWidth) / 2;
-    return { width: boxWidth, marginLeft: shift + leftMargin };
+    // From where the library sets the label's place to where the point's own place would be.
+    const moved = spacing * index - spacing / 2 - (libraryStep * place - libraryStep / 2);
+    return { width: boxWidth, marginLeft: shift + leftMargin + moved };
   };
   const labelText = {
     fontSize: size.fontSize,
     color: theme.subTextColor,
     textAlign: 'center' as const,
   };
-  const points = data.map(({ value: shown, label }, index) => {
-    const value = clampToAxis(shown, lowest, highest);
-    return label === undefined
-      ? { value }
-      : {
-          value,
-          labelComponent: () => (
-            <View style={labelBox(index, label)}>
-              <Text style={labelText}>{label}</Text>
-            </View>
-          ),
-        };
+  const points = kept.map((index, place) => {
+    const value = values[index];
+    const next = kept[place + 1] ?? data.length;
+    const label = data[index].label;
+    return {
+      value,
+      spacing: (next - index) * spacing,
+      // The library writes an empty text under every unlabelled point otherwise.
+      labelComponent:
+        label === undefined
+          ? noLabel
+          : () => (
+              <View style={labelBox(index, place, label)}>
+                <Text style={labelText}>{label}</Text>
+              </View>
+            ),
+    };
   });
 
   const yLabelWidth = valueLabelWidth(lowest, highest, decimals, isTablet, size.fontSize);
@@ -142,7 +160,7 @@ export function AreaChart({ data, lowest, highest, decimals, figures, testID }: 
         height={size.stepHeight * SECTIONS}
         initialSpacing={0}
         endSpacing={0}
-        spacing={spacing}
+        spacing={libraryStep}
         hideRules
         xAxisThickness={0}
         yAxisThickness={0}

@@ -1,11 +1,12 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
-import { boxWidth, drawnLine } from '@/jest/drawnLines';
+import { boxLeft, boxWidth, drawnLine } from '@/jest/drawnLines';
 import { createScreenNavigation, renderScreen } from '@/jest/renderScreen';
 import type { PortfolioSnapshot, UserPortfolio } from '@/net/records';
+import { keptIndices } from '@/ui/areaChartColumns';
 
 import { TotalAssetsCard } from './TotalAssetsCard';
 
@@ -16,6 +17,12 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Calls through, unless a test draws the whole series for comparison.
+jest.mock('@/ui/areaChartColumns', () => {
+  const actual = jest.requireActual('@/ui/areaChartColumns');
+  return { ...actual, keptIndices: jest.fn(actual.keptIndices) };
+});
 
 const SELECTION_KEY = 'totalAssetsPortfolioSelection';
 
@@ -169,5 +176,42 @@ describe('TotalAssetsCard', () => {
     await waitFor(() => expect(total()).toBe('$100.00'));
     expect(screen.queryByTestId('total-assets-chart')).toBeNull();
     expect(screen.queryByTestId('total-assets-options')).toBeNull();
+  });
+
+  it('draws three thousand days as it would with every day handed to the chart', async () => {
+    // About a fifth of a point per day on this window: the chart draws a few per column.
+    const days: PortfolioSnapshot[] = Array.from({ length: 3000 }, (_, day) => ({
+      portfolio_id: 1,
+      created_at: new Date(Date.UTC(2016, 0, 1 + day, 21)).toISOString(),
+      value: 80 + 30 * Math.sin(day / 50) + (day % 97 === 0 ? 12 : 0),
+    }));
+    const drawn = async () => {
+      const view = renderCard([A], { snapshots: days });
+      const area = await screen.findByTestId('total-assets-area');
+      const line = await waitFor(() => drawnLine(area));
+      const texts = within(area).queryAllByText(/./);
+      const seen = {
+        points: line.length,
+        ends: [line[0], line.at(-1)!].map(({ x, y }) => [x.toFixed(6), y.toFixed(6)]),
+        change: screen.getByTestId('total-assets-chart-change').props.children,
+        texts: texts.map((text) => text.props.children),
+        boxes: texts.map((text) => [boxLeft(text).toFixed(6), boxWidth(text)]),
+      };
+      view.unmount();
+      return seen;
+    };
+    const { keptIndices: thinning } = jest.requireActual('@/ui/areaChartColumns');
+    jest.mocked(keptIndices).mockImplementation((values) => values.map((_, i) => i));
+    const whole = await drawn();
+    jest.mocked(keptIndices).mockImplementation(thinning);
+    const thinned = await drawn();
+    // The days and today.
+    expect(whole.points).toBe(3001);
+    expect(thinned.points).toBeLessThan(3 * 630 + 3);
+    expect(thinned).toEqual({ ...whole, points: thinned.points });
+    // The three value labels and the three dates.
+    expect(thinned.texts).toHaveLength(6);
+    // From the first day's 92 to today's 100.
+    expect(thinned.change).toBe('8.70%');
   });
 });

@@ -560,24 +560,29 @@ export function largestOf(feed: FeedKind): Instrument[] {
 }
 
 /**
- * The news of the listed instruments (the largest of the kind without a list), newest first.
+ * The instruments a feed covers: the listed ones (the largest of the kind without a list).
  * Symbols the service does not list, or of the other feed, are left out; repeats count once.
  */
+export function feedInstruments(
+  feed: FeedKind,
+  symbols: readonly string[] | undefined,
+): Instrument[] {
+  if (!symbols) return largestOf(feed);
+  return [...new Set(symbols.map((symbol) => findInstrument(symbol)))].filter(
+    (instrument): instrument is Instrument =>
+      instrument !== undefined && isOfFeed(instrument, feed),
+  );
+}
+
+/** The news of a feed's instruments (`feedInstruments`), newest first. */
 export function feedArticles(
   feed: FeedKind,
   symbols: readonly string[] | undefined,
   now: number = marketNow(),
 ): Article[] {
-  const chosen = symbols
-    ? [...new Set(symbols.map((symbol) => findInstrument(symbol)))].filter(
-        (instrument): instrument is Instrument =>
-          instrument !== undefined && isOfFeed(instrument, feed),
-      )
-    : largestOf(feed);
-  return newestFirst(chosen.flatMap((instrument) => instrumentArticles(instrument, now))).slice(
-    0,
-    MAX_ARTICLES,
-  );
+  return newestFirst(
+    feedInstruments(feed, symbols).flatMap((instrument) => instrumentArticles(instrument, now)),
+  ).slice(0, MAX_ARTICLES);
 }
 
 /** Market-wide news: the daily close, currencies, indices and commodities. */

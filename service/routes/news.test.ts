@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { blockedUrlFragments } from '../../screens/news/adRules';
-import { articleById } from '../news/articles';
+import { articleById, feedArticles, generalArticles } from '../news/articles';
 import { escapeHtml } from '../news/pages';
 import { setMarketClock } from '../market/prices';
 import { as, at, newUser } from '../market/testHelpers';
@@ -114,6 +114,41 @@ describe('news feeds at a fixed clock', () => {
       expect(item.image).toBe(`${item.url}/image.png`);
       expect(item.published_date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     }
+  });
+});
+
+describe('news lists as the clock moves', () => {
+  afterEach(() => setMarketClock(() => NOW));
+
+  // Through New York's close and the stories after it, within minutes and across them, and
+  // back to an earlier minute.
+  const MOMENTS = [
+    '2025-03-12T19:59:00.000Z',
+    '2025-03-12T19:59:59.999Z',
+    '2025-03-12T20:09:00.000Z',
+    '2025-03-12T20:21:30.000Z',
+    '2025-03-12T20:38:00.000Z',
+    '2025-03-12T20:38:59.999Z',
+    '2025-03-12T23:59:59.999Z',
+    '2025-03-13T00:40:00.000Z',
+    '2025-03-13T16:45:00.000Z',
+    '2025-03-12T20:09:00.000Z',
+  ].map(Date.parse);
+
+  // Each feed answers, at every moment, the list that moment makes.
+  it.each([
+    ['general', undefined, (now: number) => generalArticles(now)],
+    ['stock', {}, (now: number) => feedArticles('stock', undefined, now)],
+  ])('the %s feed answers what each moment makes', async (path, body, make) => {
+    const answers = new Set<string>();
+    for (const moment of MOMENTS) {
+      setMarketClock(() => moment);
+      const titles = (await feed(path, body)).map((item) => item.title);
+      expect(titles).toEqual(make(moment).map((article) => article.title));
+      answers.add(titles.join('\n'));
+    }
+    // New stories came out on the way.
+    expect(answers.size).toBeGreaterThan(1);
   });
 });
 

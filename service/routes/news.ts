@@ -1,13 +1,15 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { requireUser } from '../auth/requireUser';
+import { sendKeptAnswer } from '../compression';
 import type { RouteModule, ServiceContext } from '../context';
 import { ApiError, bodyFields } from '../http';
 import { requireTextList } from '../market/input';
-import { warmMarket } from '../market/prices';
+import { marketNow, warmMarket } from '../market/prices';
 import {
   articleById,
   feedArticles,
+  feedInstruments,
   generalArticles,
   pictureCloses,
   pressReleases,
@@ -28,6 +30,7 @@ import {
 /** More symbols than any portfolio and watchlist together hold is not a request of the app. */
 const MAX_SYMBOLS = 500;
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
 
 /** An article as the app reads it; its addresses are on the service's public origin. */
 function newsItem(article: Article, origin: string) {
@@ -61,18 +64,44 @@ export const newsRoutes: RouteModule = async (app, { ctx }) => {
   const items = (articles: Article[]) => ({
     news: articles.map((article) => newsItem(article, ctx.origins.public)),
   });
+  /**
+   * Sends the news list `name` as of the market's minute, kept for the rest of it: every article
+   * comes out on a whole minute and all a list reads (the closes, the session, the schedules)
+   * moves at most once a minute, so the list the minute's first request makes is the one every
+   * later request of that minute would make again.
+   */
+  const sendList = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    name: string,
+    make: (now: number) => Article[] | Promise<Article[]>,
+  ) => {
+    const now = marketNow();
+    const key = ['news', ctx.origins.public, name, Math.floor(now / MINUTE_MS)].join('|');
+    return sendKeptAnswer(request, reply, key, async function* () {
+      yield Buffer.from(JSON.stringify(items(await make(now))));
+    });
+  };
 
   for (const feed of ['stock', 'crypto'] as FeedKind[]) {
-    app.post(`/v1/tracker/news/${feed}`, auth, async (request) =>
-      items(feedArticles(feed, symbolsOf(request.body))),
-    );
+    app.post(`/v1/tracker/news/${feed}`, auth, async (request, reply) => {
+      // Kept by the instruments covered, so neither the order nor unknown symbols count.
+      const covered = feedInstruments(feed, symbolsOf(request.body)).map(({ symbol }) => symbol);
+      return sendList(request, reply, `${feed}:${covered.sort().join(',')}`, (now) =>
+        feedArticles(feed, covered, now),
+      );
+    });
   }
-  app.post('/v1/tracker/news/general', auth, async () => items(generalArticles()));
-  app.post('/v1/tracker/news/suggested', auth, async () => {
-    // The day's biggest stories read every instrument.
-    await warmMarket();
-    return items(suggestedArticles());
-  });
+  app.post('/v1/tracker/news/general', auth, async (request, reply) =>
+    sendList(request, reply, 'general', generalArticles),
+  );
+  app.post('/v1/tracker/news/suggested', auth, async (request, reply) =>
+    sendList(request, reply, 'suggested', async (now) => {
+      // The day's biggest stories read every instrument.
+      await warmMarket();
+      return suggestedArticles(now);
+    }),
+  );
 
   app.get<{ Params: { symbol: string } }>(
     '/v1/tracker/press-release/:symbol',
