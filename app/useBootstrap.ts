@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { defaultMarkets, useGetMarkets } from '@/clients/markets';
 import { useGetPortfolios, useGetPortfolioSnapshots } from '@/clients/portfolios';
+import { startupUserId } from '@/clients/startupReads';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useAuth } from '@/state/AuthProvider';
 
@@ -13,11 +14,13 @@ import { nextStartupWait, startupWaitAtLaunch } from './startupWait';
  * read counts as answered). Once over it stays over for the session, however often those reads
  * are fetched again; a new session (sign-in, sign-up, sign-out reset the cache) waits once more.
  * The snapshots of the portfolios are requested here so Home finds them sooner, but not waited for.
+ * At a cold start the same reads have already been sent before the first render
+ * (`startStartupReads`); these find them in the cache.
  */
 export function useBootstrap(): { isLoading: boolean } {
   const { user, isUserLoading, isUserFetched } = useAuth();
-  const userId = user?.id;
-  const enabled = !isUserLoading && userId !== undefined && userId !== null && userId !== '';
+  const userId = startupUserId(user);
+  const enabled = !isUserLoading && userId !== undefined;
 
   const portfolios = useGetPortfolios(userId, enabled);
   const portfolioIds = portfolios.data?.map((portfolio) => portfolio.portfolio_id) ?? [];
