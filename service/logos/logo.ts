@@ -1,5 +1,5 @@
 import { findInstrument, type Instrument } from '../market/universe';
-import { encodePng } from './png';
+import { encodePng } from '../png';
 
 /** The side of every logo, in pixels: sharp at three times the app's 39-point tablet size. */
 export const LOGO_SIDE = 120;

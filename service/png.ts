@@ -1,3 +1,5 @@
+// The service's one PNG writer: the logos and the article pictures are drawn into pixels and
+// written by it.
 import { deflateSync } from 'node:zlib';
 
 /** A picture of `width` × `height` pixels, three bytes (red, green, blue) a pixel, row by row. */
@@ -42,7 +44,7 @@ export function encodePng({ width, height, pixels }: RgbImage): Buffer {
   return Buffer.concat([
     SIGNATURE,
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
