@@ -35,20 +35,24 @@ function Screen() {
   );
 }
 
+/** The screen in the app's providers, under the sheets' host. */
+const mountScreen = () =>
+  render(
+    <ThemeProvider>
+      <BottomSheetProvider>
+        <BottomSheetHost>
+          <Screen />
+        </BottomSheetHost>
+      </BottomSheetProvider>
+    </ThemeProvider>,
+  );
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('the bottom sheets before their first opening', () => {
   it('draw nothing until one opens; one opened before the code has come opens once it has', async () => {
     const presented = jest.spyOn(BottomSheetModal.prototype, 'present');
-    render(
-      <ThemeProvider>
-        <BottomSheetProvider>
-          <BottomSheetHost>
-            <Screen />
-          </BottomSheetHost>
-        </BottomSheetProvider>
-      </ThemeProvider>,
-    );
+    mountScreen();
     await screen.findByText('open');
     expect(screen.UNSAFE_queryAllByType(BottomSheetModal)).toHaveLength(0);
     expect(screen.queryByText('sheet content')).toBeNull();
@@ -67,15 +71,7 @@ describe('the bottom sheets before their first opening', () => {
 
   it('a sheet opened once its code has come is drawn and opened at the first press', async () => {
     const presented = jest.spyOn(BottomSheetModal.prototype, 'present');
-    render(
-      <ThemeProvider>
-        <BottomSheetProvider>
-          <BottomSheetHost>
-            <Screen />
-          </BottomSheetHost>
-        </BottomSheetProvider>
-      </ThemeProvider>,
-    );
+    mountScreen();
     // A new host finds the code there: its sheets are drawn at once, closed.
     expect(await screen.findByText('sheet content')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('open')));
