@@ -7,9 +7,9 @@
  * headless Chromium: every load gets a fresh browser context (empty HTTP cache) with the demo
  * user's session already saved in localStorage under "token", as a returning user has it.
  *
- * Figures: each export's JS bundle size (raw, gzip and brotli), the time from navigation to the first
- * screen with its data (the app: the signed-in tabs with Home's sections; the bare app: its
- * quote rows), and the requests made during the start-up. Prints the figures; the last line is
+ * Figures: each export's JS bundle size (raw, gzip and brotli), the time from navigation to the
+ * first screen with its data (the app: the signed-in tabs with Home's sections; the bare app:
+ * its quote rows), and the requests made during the start-up. Prints the figures; the last line is
  * one JSON object of them (times in milliseconds, sizes in bytes).
  *
  * Further figures: the first paints; the main thread's long tasks before the ready screen; the
