@@ -2,8 +2,8 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   createContext,
   useContext,
+  useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useState,
   type ReactNode,
@@ -119,6 +119,32 @@ export function preloadBottomSheets(): Promise<void> {
   );
 }
 
+/** The mounted sheets, in the order they were mounted; the host's drawing subscribes to them. */
+export type SheetRegistry = {
+  subscribe: (listener: () => void) => () => void;
+  getEntries: () => readonly SheetEntry[];
+};
+
+function createRegistry(): SheetRegistry & { add: (entry: SheetEntry) => () => void } {
+  let entries: readonly SheetEntry[] = [];
+  const listeners = new Set<() => void>();
+  const change = (next: readonly SheetEntry[]) => {
+    entries = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getEntries: () => entries,
+    add: (entry) => {
+      change([...entries, entry]);
+      return () => change(entries.filter((other) => other !== entry));
+    },
+  };
+}
+
 type SheetHost = {
   add: (entry: SheetEntry) => () => void;
   /** Draws the sheets, fetching their code first if need be. */
@@ -131,17 +157,15 @@ const SheetHostContext = createContext<SheetHost | null>(null);
  * The host of every modal bottom sheet. The app places it once inside its navigation container
  * and analytics wrapper: sheet content is drawn here, after the screens, so it reads the
  * app-wide state found at this place, navigation and analytics included. Nothing is drawn here
- * until a sheet first opens (unless the sheets' code has already come).
+ * until a sheet first opens (unless the sheets' code has already come). Sheets come and go
+ * without drawing the host again: only its drawing of the sheets follows them.
  */
 export function BottomSheetHost({ children }: { children: ReactNode }) {
-  const [entries, setEntries] = useState<SheetEntry[]>([]);
+  const [registry] = useState(createRegistry);
   const [opened, setOpened] = useState(() => library !== undefined);
   const host = useMemo<SheetHost>(
     () => ({
-      add: (entry) => {
-        setEntries((list) => [...list, entry]);
-        return () => setEntries((list) => list.filter((other) => other !== entry));
-      },
+      add: registry.add,
       open: () => {
         fetchSheetLibrary().then(
           () => setOpened(true),
@@ -149,13 +173,13 @@ export function BottomSheetHost({ children }: { children: ReactNode }) {
         );
       },
     }),
-    [],
+    [registry],
   );
   const Modals = opened ? library?.SheetModals : undefined;
   return (
     <SheetHostContext.Provider value={host}>
       {children}
-      {Modals && <Modals entries={entries} />}
+      {Modals && <Modals registry={registry} />}
     </SheetHostContext.Provider>
   );
 }
@@ -187,8 +211,9 @@ export function BottomSheet({
     handleRef,
   ]);
 
-  useLayoutEffect(() => host?.add(entry), [host, entry]);
+  // Passive effects: nothing here may hold the first paint of the screen around the sheet.
+  useEffect(() => host?.add(entry), [host, entry]);
   // The host draws the content the caller gave last.
-  useLayoutEffect(() => entry.update(props));
+  useEffect(() => entry.update(props));
   return null;
 }

@@ -10,7 +10,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SheetEntry } from '@/ui/BottomSheet';
+import type { SheetEntry, SheetRegistry } from '@/ui/BottomSheet';
 import { CustomHandle } from '@/ui/CustomHandle';
 
 // The sheet library and the sheets drawn with it: fetched when a sheet first opens (or in the
@@ -20,7 +20,8 @@ import { CustomHandle } from '@/ui/CustomHandle';
  * The modal sheets of every mounted `BottomSheet`, in the order they were mounted, under the
  * library's host. Each is closed until presented through its entry.
  */
-export function SheetModals({ entries }: { entries: readonly SheetEntry[] }) {
+export function SheetModals({ registry }: { registry: SheetRegistry }) {
+  const entries = useSyncExternalStore(registry.subscribe, registry.getEntries);
   return (
     <BottomSheetModalProvider>
       {entries.map((entry) => (
