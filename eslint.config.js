@@ -63,7 +63,21 @@ const restrict = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
 });
 
-const devicePaths = [...deviceModules, nativeAlert];
+// The build gives only the chart kinds of ui/chartKinds.ts (see metro.config.js).
+const unbuiltCharts = {
+  name: 'react-native-gifted-charts',
+  importNames: [
+    'BubbleChart',
+    'CandleStickChart',
+    'LineChartBicolor',
+    'PieChartPro',
+    'PopulationPyramid',
+    'RadarChart',
+  ],
+  message: 'Not in the build: add the kind to ui/chartKinds.ts, and take it off this list.',
+};
+
+const devicePaths = [...deviceModules, nativeAlert, unbuiltCharts];
 const notTheFrame = upward(['app']);
 
 module.exports = defineConfig([

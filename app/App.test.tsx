@@ -2,8 +2,7 @@ import { act, render, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 import { configureReanimatedLogger } from 'react-native-reanimated';
 
-import { prefetchUser } from '@/clients/account';
-import { connectAppFocus, queryClient } from '@/clients/queryClient';
+import { connectAppFocus } from '@/clients/queryClient';
 import { preloadStartupCatalogue } from '@/i18n/TranslationProvider';
 import { initializeAudioPlayer } from '@/platform/audioPlayback';
 
@@ -33,10 +32,6 @@ jest.mock('react-native-gesture-handler', () => {
     ),
   };
 });
-jest.mock('@/clients/account', () => ({
-  ...jest.requireActual('@/clients/account'),
-  prefetchUser: jest.fn(async () => {}),
-}));
 jest.mock('@/i18n/TranslationProvider', () => ({
   ...jest.requireActual('@/i18n/TranslationProvider'),
   preloadStartupCatalogue: jest.fn(async () => {}),
@@ -96,12 +91,10 @@ describe('App', () => {
 });
 
 describe('the start-up reads beside the font', () => {
-  it('sends the user read and fetches the language while the font still loads', () => {
+  it('fetches the language while the font still loads', () => {
     fontsAre(false, null);
     const view = render(<App />);
     expect(view.toJSON()).toBeNull();
-    expect(prefetchUser).toHaveBeenCalledTimes(1);
-    expect(prefetchUser).toHaveBeenCalledWith(queryClient);
     expect(preloadStartupCatalogue).toHaveBeenCalledTimes(1);
     view.unmount();
   });

@@ -5,7 +5,6 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 
-import { prefetchUser } from '@/clients/account';
 import { connectAppFocus, queryClient } from '@/clients/queryClient';
 import { preloadStartupCatalogue, TranslationProvider } from '@/i18n/TranslationProvider';
 import { initializeAudioPlayer } from '@/platform/audioPlayback';
@@ -82,11 +81,6 @@ export default function App() {
   configureReanimatedLogger({ level: ReanimatedLogLevel.error, strict: true });
   const fontReady = useAppFont();
   const catalogueReady = useStartupCatalogue();
-
-  // The user read goes out while the font loads; the tree below finds it in the cache.
-  useEffect(() => {
-    void prefetchUser(queryClient);
-  }, []);
 
   useEffect(() => connectAppFocus(), []);
 

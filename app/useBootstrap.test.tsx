@@ -3,10 +3,11 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { UserAccount } from '@/net/records';
-import { defaultMarkets } from '@/clients/markets';
+import { defaultMarkets, marketsQuery } from '@/clients/markets';
+import { portfoliosQuery } from '@/clients/portfolios';
 import { createHookHarness } from '@/clients/testHooks';
 import { saveTestSession } from '@/clients/testService';
-import { useGetWatchlist } from '@/clients/watchlist';
+import { useGetWatchlist, watchlistQuery } from '@/clients/watchlist';
 import { apiConfig } from '@/net/apiConfig';
 
 import { useBootstrap } from './useBootstrap';
@@ -241,4 +242,27 @@ describe('the start-up wait', () => {
     expect(result.current.isLoading).toBe(false);
     expect(starts(waits)).toBe(2);
   });
+
+  it.each([
+    { name: 'a server error', reply: 'status500' as const },
+    { name: 'no answer', reply: 'drop' as const },
+  ])(
+    'reads sent before the first render and failed ($name) are not sent again by the wait',
+    async (row) => {
+      answerAll();
+      replies.set(WATCHLIST, row.reply);
+      replies.set(PORTFOLIOS, row.reply);
+      const harness = createHookHarness();
+      await Promise.all([
+        harness.queryClient.prefetchQuery(watchlistQuery(user.id)),
+        harness.queryClient.prefetchQuery(portfoliosQuery(user.id)),
+        harness.queryClient.prefetchQuery(marketsQuery(defaultMarkets)),
+      ]);
+      mockAuth = signedIn;
+      const { result } = renderHook(() => useBootstrap(), { wrapper: harness.wrapper });
+      expect(result.current.isLoading).toBe(false);
+      await settle();
+      expect([count(WATCHLIST), count(PORTFOLIOS), count(MARKETS)]).toEqual([1, 1, 1]);
+    },
+  );
 });

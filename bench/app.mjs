@@ -7,9 +7,9 @@
  * headless Chromium: every load gets a fresh browser context (empty HTTP cache) with the demo
  * user's session already saved in localStorage under "token", as a returning user has it.
  *
- * Figures: each export's JS bundle size (raw and gzip), the time from navigation to the first
- * screen with its data (the app: the signed-in tabs with Home's sections; the bare app: its
- * quote rows), and the requests made during the start-up. Prints the figures; the last line is
+ * Figures: each export's JS bundle size (raw, gzip and brotli), the time from navigation to the
+ * first screen with its data (the app: the signed-in tabs with Home's sections; the bare app:
+ * its quote rows), and the requests made during the start-up. Prints the figures; the last line is
  * one JSON object of them (times in milliseconds, sizes in bytes).
  *
  * Further figures: the first paints; the main thread's long tasks before the ready screen; the
@@ -32,17 +32,39 @@
  * the warm service: from pressing the Stats tab to the income charts drawn, and from choosing
  * "Balance Sheet" to its charts drawn; median of 5 after one discarded run.
  *
+ * Also the screen changes, each beside a reference app of the same libraries (bench/reference-app/:
+ * the app's five bottom tabs and an instrument route, one read each, drawn plainly, the price
+ * chart as one path) in the same run: from the press of a tab to its content drawn, along Home,
+ * Portfolio, News, the assistant and back to Home, twice (the first round mounts each tab); and
+ * from the press of an instrument row on Home to its price chart drawn. Each run is a fresh
+ * context; median of BENCH_RUNS.
+ *
+ * Also Home's page-element count at ready; the requests sent more than once counted by method,
+ * address and body (three ticker reads with different bodies are three reads, two reads of one
+ * logo are a repeat); and the start-up scripts' bytes by the package they come from (the app's
+ * export has source maps for this; the top ten are printed).
+ *
  * BENCH_RUNS sets the number of measured loads per app (default 7, at least 5); BENCH_SLOW_RUNS
  * the number of throttled loads per app (default 2, at least 1).
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
@@ -152,14 +174,24 @@ function run(command, args, { cwd, env, timeoutMs }) {
  * and sends no analytics, whatever the developer's environment says, so that only the local
  * service is involved.
  */
-async function exportWeb(label, projectDir, outputDir) {
+async function exportWeb(label, projectDir, outputDir, { mapsDir } = {}) {
   const started = Date.now();
   console.log(`Exporting ${label} for the web...`);
-  await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir], {
+  const args = ['export', '-p', 'web', '--output-dir', outputDir];
+  await run(bin('expo'), mapsDir ? [...args, '--source-maps'] : args, {
     cwd: projectDir,
     env: { ...process.env, API_URL: '', AUTH_API_URL: '', LOGO_ORIGIN: '', ANALYTICS_KEY: '' },
     timeoutMs: EXPORT_TIMEOUT_MS,
   });
+  // The maps are read by the benchmark, not served: moved out of the export before it is
+  // compressed.
+  if (mapsDir) {
+    mkdirSync(mapsDir, { recursive: true });
+    const jsDir = join(outputDir, ...JS_PATH);
+    for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js.map'))) {
+      renameSync(join(jsDir, name), join(mapsDir, name));
+    }
+  }
   // As `npm start` serves it: with the compressed copies beside its files.
   await compressExport(outputDir);
   console.log(`  done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -168,8 +200,9 @@ async function exportWeb(label, projectDir, outputDir) {
 const JS_PATH = ['_expo', 'static', 'js', 'web'];
 
 /**
- * The JS files of a web export, raw and gzip-compressed (zlib's default level); with `only`
- * (paths as the page asked for them), just those.
+ * The JS files of a web export, raw, gzip-compressed (zlib's default level) and brotli-compressed
+ * as the service sends them (the export's own `.br` copy); with `only` (paths as the page asked
+ * for them), just those.
  */
 function bundleSize(exportDir, only) {
   const jsDir = join(exportDir, ...JS_PATH);
@@ -180,12 +213,100 @@ function bundleSize(exportDir, only) {
   if (files.length === 0 && !wanted) throw new Error(`No JS files in ${jsDir}.`);
   let bytes = 0;
   let gzipBytes = 0;
+  let brotliBytes = 0;
   for (const name of files) {
     const content = readFileSync(join(jsDir, name));
     bytes += content.length;
     gzipBytes += gzipSync(content).length;
+    const copy = join(jsDir, `${name}.br`);
+    brotliBytes += existsSync(copy)
+      ? readFileSync(copy).length
+      : brotliCompressSync(content).length;
   }
-  return { files: files.length, bytes, gzipBytes };
+  return { files: files.length, bytes, gzipBytes, brotliBytes };
+}
+
+// ---- the start-up scripts by package, from the export's source maps ----
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
+
+/** The numbers of one source-map segment (base-64 VLQ). */
+function decodeSegment(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = BASE64_VALUE.get(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The package a source file belongs to, or the app's own top folder ("app: screens"). */
+function packageOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const [scope, name] = source.slice(at + 'node_modules/'.length).split('/');
+    return scope.startsWith('@') ? `${scope}/${name}` : scope;
+  }
+  const own = source.replace(/\\/g, '/').split('/');
+  const folder = own.find((part) =>
+    ['app', 'clients', 'i18n', 'net', 'platform', 'screens', 'state', 'ui'].includes(part),
+  );
+  return `app: ${folder ?? own.at(-1)}`;
+}
+
+/**
+ * The bytes of one generated script by the package its code came from: each mapped stretch of a
+ * line counts for the source of its segment, up to the next segment; code no segment names
+ * counts as "unmapped".
+ */
+function bytesByPackage(code, map, totals) {
+  const lines = code.split('\n');
+  let source = 0;
+  map.mappings.split(';').forEach((line, row) => {
+    let column = 0;
+    let from = 0;
+    let owner = 'unmapped';
+    const add = (to) => totals.set(owner, (totals.get(owner) ?? 0) + Math.max(0, to - from));
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const values = decodeSegment(segment);
+      column += values[0];
+      add(column);
+      from = column;
+      if (values.length >= 4) {
+        source += values[1];
+        owner = packageOf(map.sources[source] ?? '');
+      } else {
+        owner = 'unmapped';
+      }
+    }
+    add((lines[row] ?? '').length);
+  });
+}
+
+/** The start-up scripts' bytes by package, largest first (scripts without a map are left out). */
+function startupPackages(exportDir, mapsDir, scripts) {
+  const totals = new Map();
+  for (const path of scripts) {
+    const name = path.split('?')[0].split('/').pop();
+    const mapPath = join(mapsDir, `${name}.map`);
+    if (!existsSync(mapPath)) continue;
+    const code = readFileSync(join(exportDir, ...JS_PATH, name), 'utf8');
+    bytesByPackage(code, JSON.parse(readFileSync(mapPath, 'utf8')), totals);
+  }
+  return [...totals]
+    .map(([name, bytes]) => ({ package: name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 function freePort() {
@@ -288,12 +409,13 @@ function appReady() {
   const headingShown = Array.from({ length: headings.snapshotLength }, (_, i) =>
     headings.snapshotItem(i),
   ).some(shown);
-  return (
+  const ready =
     headingShown &&
     anyShown(document.querySelectorAll('[data-testid="header-drawer"]')) &&
-    anyShown(document.querySelectorAll('[data-testid^="market-row-"]')) &&
-    performance.now()
-  );
+    anyShown(document.querySelectorAll('[data-testid^="market-row-"]'));
+  if (!ready) return false;
+  window.__benchReadyElements = document.getElementsByTagName('*').length;
+  return performance.now();
 }
 
 /** The bare app: its one screen with at least one quote row. */
@@ -302,10 +424,11 @@ function bareReady() {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true });
   };
-  return (
-    Array.from(document.querySelectorAll('[data-testid^="market-row-"]')).some(shown) &&
-    performance.now()
-  );
+  if (!Array.from(document.querySelectorAll('[data-testid^="market-row-"]')).some(shown)) {
+    return false;
+  }
+  window.__benchReadyElements = document.getElementsByTagName('*').length;
+  return performance.now();
 }
 
 /** Collects the page's long tasks from its first script on, in `window.__benchLongTasks`. */
@@ -321,7 +444,17 @@ function observeLongTasks() {
   }
 }
 
-/** A fresh context with the saved session and the long-task observer, and its one page. */
+/** Keeps the page's clock at the last press (pointer down), in `window.__benchPressedAt`. */
+function observePresses() {
+  window.addEventListener('pointerdown', () => (window.__benchPressedAt = performance.now()), {
+    capture: true,
+  });
+}
+
+/**
+ * A fresh context with the saved session (and, for the reference app, the user's id), the
+ * long-task observer and the press clock, and its one page.
+ */
 async function openSignedIn(browser, target) {
   const session = await signIn(target.service);
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -330,7 +463,17 @@ async function openSignedIn(browser, target) {
     ([key, value]) => window.localStorage.setItem(key, value),
     ['token', JSON.stringify(session)],
   );
+  if (target.key === 'reference') {
+    const user = await api(target.service.url, 'GET', '/v1/auth/user', {
+      token: session.access_token,
+    });
+    await context.addInitScript(
+      ([key, value]) => window.localStorage.setItem(key, value),
+      ['benchUserId', String(user.id)],
+    );
+  }
   await context.addInitScript(observeLongTasks);
+  await context.addInitScript(observePresses);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -399,6 +542,7 @@ async function coldLoad(browser, target, { slow = false } = {}) {
       slow ? SLOW_LOAD_TIMEOUT_MS : LOAD_TIMEOUT_MS,
     );
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const elementsAtReady = await page.evaluate(() => window.__benchReadyElements ?? null);
     await page.waitForTimeout(slow ? SETTLE_MS : AFTER_START_MS);
     const paints = await page.evaluate(() =>
       Object.fromEntries(
@@ -431,6 +575,7 @@ async function coldLoad(browser, target, { slow = false } = {}) {
     }
     return {
       readyMs,
+      elementsAtReady,
       firstPaintMs: paints['first-paint'] ?? null,
       firstContentfulPaintMs: paints['first-contentful-paint'] ?? null,
       longTasks,
@@ -607,6 +752,150 @@ async function instrumentSwitches(browser, target) {
   } finally {
     await context.close();
   }
+}
+
+// ---- screen changes, beside the reference app ----
+
+/** The tabs pressed in turn from Home, and what shows each one drawn (the same in both apps). */
+const TAB_ROUND = [
+  { tab: 'Portfolio', drawn: '[data-testid^="holding-row-"]' },
+  { tab: 'News', drawn: '[data-testid="news-card"]' },
+  { tab: 'Ambrel', drawn: '[data-testid="chat-input"]' },
+  { tab: 'Home', drawn: '[data-testid="home-scroll"] [data-testid^="market-row-"]' },
+];
+const ROUNDS = ['first', 'second'];
+/** The instrument row pressed on Home, and its price chart drawn (candles, or the one path). */
+const INSTRUMENT_ROW = '[data-testid="home-scroll"]:visible [data-testid="market-row-MSFT"]';
+const CHART_DRAWN =
+  '[data-testid="candle-chart"] svg rect, [data-testid="candle-chart"] svg path, ' +
+  '[data-testid="chart-empty"]';
+/** Time for the background fetches that follow the ready screen, before the first press. */
+const BEFORE_PRESSES_MS = 3_000;
+/** Between presses, so that one change's late work is not counted in the next. */
+const BETWEEN_PRESSES_MS = 500;
+
+const stepName = (from, to) => `${from} -> ${to}`;
+
+/**
+ * Waits until `selector` is shown on the screen in front: laid out, visible, and taking presses
+ * (the bottom tabs keep the others laid out behind it, untouchable); the page's clock then.
+ */
+function shownInFront(page, selector) {
+  return page
+    .waitForFunction(
+      (wanted) =>
+        Array.from(document.querySelectorAll(wanted)).some((el) => {
+          const box = el.getBoundingClientRect();
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            el.checkVisibility({ visibilityProperty: true }) &&
+            getComputedStyle(el).pointerEvents !== 'none'
+          );
+        }) && performance.now(),
+      selector,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+/**
+ * Presses `press` and gives the time from the press (pointer down, the page's clock) to the
+ * first frame in which `drawn` shows. The wait is set up before the press, so a change drawn in
+ * the very next frame is seen there.
+ */
+async function pressToDrawn(page, press, drawn, wait = shownInFront) {
+  const shown = wait(page, drawn);
+  await press.click();
+  const drawnAt = await shown;
+  const pressedAt = await page.evaluate(() => window.__benchPressedAt);
+  return round1(drawnAt - pressedAt);
+}
+
+/**
+ * One fresh load of `target` to its ready screen, then the tab round twice and the press of an
+ * instrument row on Home to its price chart drawn.
+ */
+async function screenChangeRun(browser, target) {
+  const { context, page, errors } = await openSignedIn(browser, target);
+  try {
+    await loadReady(page, target, errors);
+    await page.waitForTimeout(BEFORE_PRESSES_MS);
+    const run = { tabs: {}, instrumentMs: null };
+    for (const round of ROUNDS) {
+      let from = 'Home';
+      for (const { tab, drawn } of TAB_ROUND) {
+        const press = page
+          .locator('[role="tab"]')
+          .filter({ has: page.getByText(tab, { exact: true }) });
+        (run.tabs[round] ??= {})[stepName(from, tab)] = await pressToDrawn(page, press, drawn);
+        from = tab;
+        await page.waitForTimeout(BETWEEN_PRESSES_MS);
+      }
+    }
+    run.instrumentMs = await pressToDrawn(page, page.locator(INSTRUMENT_ROW), CHART_DRAWN);
+    run.pageErrors = errors.length;
+    return run;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Median and values of one figure over the runs. */
+const summary = (values) => ({ median: round1(median(values)), values });
+
+/** The screen-change figures of the app and the reference, `runs` each, taking turns. */
+async function screenChangeFigures(browser, app, reference, runs) {
+  await screenChangeRun(browser, app); // discarded: first-use costs
+  await screenChangeRun(browser, reference);
+  const collected = { app: [], reference: [] };
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 ? [reference, app] : [app, reference];
+    for (const target of order) {
+      const run = await screenChangeRun(browser, target);
+      collected[target.key].push(run);
+      const steps = ROUNDS.flatMap((round) => Object.values(run.tabs[round]));
+      console.log(
+        `  ${target.label}, screen changes ${i + 1}/${runs}: tabs ${steps.join(', ')} ms; ` +
+          `instrument ${run.instrumentMs} ms`,
+      );
+    }
+  }
+  const figuresOf = (list) => ({
+    tabs: Object.fromEntries(
+      ROUNDS.map((round) => [
+        round,
+        Object.fromEntries(
+          Object.keys(list[0].tabs[round]).map((step) => [
+            step,
+            summary(list.map((run) => run.tabs[round][step])),
+          ]),
+        ),
+      ]),
+    ),
+    instrumentPressToChartMs: summary(list.map((run) => run.instrumentMs)),
+    pageErrors: list.reduce((sum, run) => sum + run.pageErrors, 0),
+  });
+  const result = { app: figuresOf(collected.app), reference: figuresOf(collected.reference) };
+  const times = (a, b) => (a && b ? Math.round((a / b) * 100) / 100 : null);
+  result.againstReference = {
+    tabs: Object.fromEntries(
+      ROUNDS.map((round) => [
+        round,
+        Object.fromEntries(
+          Object.entries(result.app.tabs[round]).map(([step, figure]) => [
+            step,
+            times(figure.median, result.reference.tabs[round][step].median),
+          ]),
+        ),
+      ]),
+    ),
+    instrumentPressToChart: times(
+      result.app.instrumentPressToChartMs.median,
+      result.reference.instrumentPressToChartMs.median,
+    ),
+  };
+  return result;
 }
 
 // ---- the total-assets chart over ten years ----
@@ -938,24 +1227,35 @@ const label = (record) =>
   `${record.method} ${record.path.length > 120 ? `${record.path.slice(0, 117)}...` : record.path}`;
 
 /**
- * Requests made more than once, by method and URL, with their answers' statuses (a repeat
- * answered 304 was a revalidation) and, for those with a body, how many different bodies.
+ * Requests made more than once, the same method, URL and body, with their answers' statuses (a
+ * repeat answered 304 was a revalidation). Reads of one address with different bodies (three
+ * tickers) are different reads; `distinctBodies` says how many bodies that method and address
+ * went out with in all, for those sent with one.
  */
 function duplicates(records) {
   const groups = new Map();
+  const bodiesByAddress = new Map();
   for (const record of records) {
-    const key = label(record);
+    const address = label(record);
+    const key = `${address}\n${record.body ?? ''}`;
     groups.set(key, [...(groups.get(key) ?? []), record]);
+    if (record.body !== null) {
+      bodiesByAddress.set(address, (bodiesByAddress.get(address) ?? new Set()).add(record.body));
+    }
   }
-  return [...groups]
-    .filter(([, group]) => group.length > 1)
-    .map(([request, group]) => {
-      const bodies = group.map((record) => record.body).filter((body) => body !== null);
+  return [...groups.values()]
+    .filter((group) => group.length > 1)
+    .map((group) => {
+      const request = label(group[0]);
+      const body = group[0].body;
       return {
         request,
+        ...(body !== null ? { body: body.length > 120 ? `${body.slice(0, 117)}...` : body } : {}),
         times: group.length,
         statuses: group.map((record) => record.status),
-        ...(bodies.length ? { distinctBodies: new Set(bodies).size } : {}),
+        ...(bodiesByAddress.has(request)
+          ? { distinctBodies: bodiesByAddress.get(request).size }
+          : {}),
       };
     })
     .sort((a, b) => b.times - a.times);
@@ -1046,15 +1346,20 @@ const median = (values) => {
 };
 const round1 = (value) => Math.round(value * 10) / 10;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+/** How many packages of the start-up scripts are listed, largest first. */
+const TOP_PACKAGES = 10;
 
 // ---- the run ----
 
 async function main() {
   const executablePath = findChromium();
   const appDir = join(workDir, 'app-web');
+  const appMapsDir = join(workDir, 'app-maps');
   const bareDir = join(workDir, 'bare-web');
-  await exportWeb('the app', root, appDir);
+  const referenceDir = join(workDir, 'reference-web');
+  await exportWeb('the app', root, appDir, { mapsDir: appMapsDir });
   await exportWeb('the bare app', join(root, 'bench', 'bare-app'), bareDir);
+  await exportWeb('the reference app', join(root, 'bench', 'reference-app'), referenceDir);
 
   const targets = [
     { key: 'app', label: 'The app', ready: appReady, service: await startService('app', appDir) },
@@ -1065,6 +1370,12 @@ async function main() {
       service: await startService('bare', bareDir),
     },
   ];
+  const reference = {
+    key: 'reference',
+    label: 'The reference app',
+    ready: bareReady,
+    service: await startService('reference', referenceDir),
+  };
 
   const browser = await chromium.launch({
     executablePath,
@@ -1085,6 +1396,7 @@ async function main() {
   const statements = {};
   const slowLoads = { app: [], bare: [] };
   const scale = {};
+  let screenChanges;
   try {
     // One discarded load each first, so that the services' and the browser's own first-use
     // costs are not counted in the first measured load.
@@ -1100,6 +1412,10 @@ async function main() {
         );
       }
     }
+    console.log(
+      '  Screen changes: the tabs and an instrument, the app beside the reference app...',
+    );
+    screenChanges = await screenChangeFigures(browser, targets[0], reference, RUNS);
     totalAssetsChart = await totalAssetsChartFigures(browser, targets[0].service.url, RUNS);
     for (let round = 0; round < SLOW_RUNS; round++) {
       const order = round % 2 ? [...targets].reverse() : targets;
@@ -1127,7 +1443,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await Promise.all(targets.map((target) => stopService(target.service.child)));
+    await Promise.all([...targets, reference].map((target) => stopService(target.service.child)));
   }
 
   const figures = { runs: RUNS };
@@ -1147,12 +1463,24 @@ async function main() {
     const afterStart = startups.map((s) =>
       s.duplicatesAfterStart.reduce((sum, d) => sum + d.times - 1, 0),
     );
+    const elements = measured.map((load) => load.elementsAtReady).filter((n) => n !== null);
     figures[target.key] = {
       bundle: {
         ...bundleSize(exportDir),
-        startup: bundleSize(exportDir, first.scripts),
+        startup: {
+          ...bundleSize(exportDir, first.scripts),
+          ...(target.key === 'app'
+            ? {
+                byPackage: startupPackages(exportDir, appMapsDir, first.scripts).slice(
+                  0,
+                  TOP_PACKAGES,
+                ),
+              }
+            : {}),
+        },
       },
       readyMs: { median: round1(median(readyValues)), values: readyValues },
+      elementsAtReady: elements.length ? { median: median(elements), values: elements } : null,
       firstPaintMs: paintMedian('firstPaintMs'),
       firstContentfulPaintMs: paintMedian('firstContentfulPaintMs'),
       longTasksBeforeReady: {
@@ -1214,8 +1542,20 @@ async function main() {
     console.log(
       `  JS bundle: ${f.bundle.files} file(s), ${kb(f.bundle.bytes)} raw, ${kb(f.bundle.gzipBytes)} gzip; ` +
         `fetched at start: ${f.bundle.startup.files} file(s), ${kb(f.bundle.startup.bytes)} raw, ` +
-        `${kb(f.bundle.startup.gzipBytes)} gzip`,
+        `${kb(f.bundle.startup.gzipBytes)} gzip, ${kb(f.bundle.startup.brotliBytes)} brotli`,
     );
+    if (f.bundle.startup.byPackage) {
+      console.log(
+        `  start-up scripts by package (top ${TOP_PACKAGES}): ` +
+          f.bundle.startup.byPackage.map((p) => `${p.package} ${kb(p.bytes)}`).join(', '),
+      );
+    }
+    if (f.elementsAtReady) {
+      console.log(
+        `  page elements at ready: median ${f.elementsAtReady.median} of ` +
+          `${f.elementsAtReady.values.join(', ')}`,
+      );
+    }
     console.log(
       `  first paint: ${f.firstPaintMs} ms, first contentful paint: ${f.firstContentfulPaintMs} ms (medians)`,
     );
@@ -1249,6 +1589,10 @@ async function main() {
         `(per load ${f.requests.longestChainToDataValues.join(', ')})`,
     );
     console.log(`  first load's chain to its data: ${f.requests.dataChain.join(' -> ')}`);
+    console.log(
+      `  waves before ready (longest chain, first load): ${f.requests.chain.length}: ` +
+        f.requests.chain.join(' -> '),
+    );
     console.log(`  first load by wave:`);
     firstLoadWaves[target.key].forEach((records, i) =>
       console.log(`    ${i + 1}: ${records.join(', ')}`),
@@ -1260,6 +1604,21 @@ async function main() {
     );
     console.log(`  duplicates (first load): ${repeats.length ? repeats.join(', ') : 'none'}`);
   }
+  figures.screenChanges = screenChanges;
+  console.log('\nScreen changes, press to drawn (medians, the app / the reference app):');
+  for (const round of ROUNDS) {
+    const steps = Object.entries(screenChanges.app.tabs[round]).map(
+      ([step, figure]) =>
+        `${step} ${figure.median} / ${screenChanges.reference.tabs[round][step].median} ms ` +
+        `(${screenChanges.againstReference.tabs[round][step]}x)`,
+    );
+    console.log(`  ${round} round: ${steps.join('; ')}`);
+  }
+  console.log(
+    `  instrument row to its price chart: ${screenChanges.app.instrumentPressToChartMs.median} / ` +
+      `${screenChanges.reference.instrumentPressToChartMs.median} ms ` +
+      `(${screenChanges.againstReference.instrumentPressToChart}x)`,
+  );
   figures.totalAssetsChart = totalAssetsChart;
   figures.portfolioTable = portfolioTable;
   figures.statements = statements;

@@ -89,15 +89,17 @@ export async function deleteAlert(alert_id: AlertId): Promise<{ success: true }>
   return { success: true };
 }
 
+export const alertsQuery = (symbol: string) => ({
+  queryKey: alertsKey(symbol),
+  queryFn: () => fetchAlerts(symbol),
+  staleTime: staleAfter.oneMinute,
+  // Each read hands out new records even when nothing changed, so an alert's switch can tell
+  // a fresh read (in which the service may have fired the alert) from a redraw.
+  structuralSharing: false,
+});
+
 export function useGetAlerts(symbol: string) {
-  return useQuery({
-    queryKey: alertsKey(symbol),
-    queryFn: () => fetchAlerts(symbol),
-    staleTime: staleAfter.oneMinute,
-    // Each read hands out new records even when nothing changed, so an alert's switch can tell
-    // a fresh read (in which the service may have fired the alert) from a redraw.
-    structuralSharing: false,
-  });
+  return useQuery(alertsQuery(symbol));
 }
 
 export type CreateAlertVariables = {

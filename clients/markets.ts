@@ -174,13 +174,15 @@ export function searchMarketByIsin(query: string): Promise<ReadResult<MarketSear
 
 const MINIMUM_SEARCH_LENGTH = 2;
 
+// Each read's key and rules, for its hook and for reads started ahead of the screen that shows them.
+export const marketsQuery = (symbols: string[]) => ({
+  queryKey: marketsKey(symbols),
+  queryFn: failWhenNothing('Quotes read', () => fetchMarkets(symbols)),
+  staleTime: staleAfter.oneMinute,
+});
+
 export function useGetMarkets(symbols: string[], enabled = true) {
-  return useQuery({
-    queryKey: marketsKey(symbols),
-    queryFn: failWhenNothing('Quotes read', () => fetchMarkets(symbols)),
-    staleTime: staleAfter.oneMinute,
-    enabled,
-  });
+  return useQuery({ ...marketsQuery(symbols), enabled });
 }
 
 export function useGetMarketGainers() {
@@ -247,19 +249,20 @@ export function useGetMarketInsights() {
   });
 }
 
+export const marketAfterHoursQuery = (symbol: string, useMarketCurrency: boolean) => ({
+  queryKey: marketAfterHoursKey(symbol, useMarketCurrency),
+  queryFn: failWhenNothing('After-hours read', () =>
+    fetchMarketAfterHours(symbol, useMarketCurrency),
+  ),
+  staleTime: staleAfter.threeMinutes,
+});
+
 export function useGetMarketAfterHours(
   symbol: string,
   enabled: boolean = true,
   useMarketCurrency: boolean,
 ) {
-  return useQuery({
-    queryKey: marketAfterHoursKey(symbol, useMarketCurrency),
-    queryFn: failWhenNothing('After-hours read', () =>
-      fetchMarketAfterHours(symbol, useMarketCurrency),
-    ),
-    staleTime: staleAfter.threeMinutes,
-    enabled,
-  });
+  return useQuery({ ...marketAfterHoursQuery(symbol, useMarketCurrency), enabled });
 }
 
 export function useGetMarketProfile(symbol: string, enabled = true) {
@@ -271,18 +274,23 @@ export function useGetMarketProfile(symbol: string, enabled = true) {
   });
 }
 
+export const tickerQuery = (
+  symbol: string,
+  interval: IntradayInterval,
+  useMarketCurrency: boolean,
+) => ({
+  queryKey: tickerKey(symbol, interval, useMarketCurrency),
+  queryFn: failWhenNothing('Ticker read', () => fetchTicker(symbol, interval, useMarketCurrency)),
+  staleTime: staleAfter.fiveMinutes,
+});
+
 export function useGetTicker(
   symbol: string,
   interval: IntradayInterval,
   enabled: boolean = true,
   useMarketCurrency: boolean,
 ) {
-  return useQuery({
-    queryKey: tickerKey(symbol, interval, useMarketCurrency),
-    queryFn: failWhenNothing('Ticker read', () => fetchTicker(symbol, interval, useMarketCurrency)),
-    staleTime: staleAfter.fiveMinutes,
-    enabled,
-  });
+  return useQuery({ ...tickerQuery(symbol, interval, useMarketCurrency), enabled });
 }
 
 export function useGetDailyTicker(

@@ -168,13 +168,15 @@ export function deletePortfolio(user_id: UserAccount['id'] | undefined, portfoli
   });
 }
 
+/** The portfolio list's key and rules, for the hook and for reads started outside React. */
+export const portfoliosQuery = (userId: UserAccount['id'] | undefined) => ({
+  queryKey: portfoliosKey(),
+  queryFn: failWhenNothing('Portfolios read', () => fetchPortfolios(userId)),
+  staleTime: staleAfter.twoMinutes,
+});
+
 export function useGetPortfolios(userId: UserAccount['id'] | undefined, enabled = true) {
-  return useQuery({
-    queryKey: portfoliosKey(),
-    queryFn: failWhenNothing('Portfolios read', () => fetchPortfolios(userId)),
-    staleTime: staleAfter.twoMinutes,
-    enabled,
-  });
+  return useQuery({ ...portfoliosQuery(userId), enabled });
 }
 
 /**
@@ -214,6 +216,12 @@ export function removePortfolioFromCache(
   return true;
 }
 
+export const portfolioSnapshotsQuery = (portfolioIds: PortfolioId[]) => ({
+  queryKey: portfolioSnapshotsKey(portfolioIds),
+  queryFn: failWhenNothing('Portfolio snapshots read', () => fetchPortfolioSnapshots(portfolioIds)),
+  staleTime: staleAfter.twentyMinutes,
+});
+
 /**
  * `retryOnMount` false: a reader that mounts while the entry holds only a failure leaves it to
  * the other readers to ask again, rather than asking at once itself.
@@ -223,15 +231,7 @@ export function useGetPortfolioSnapshots(
   enabled = true,
   { retryOnMount = true }: { retryOnMount?: boolean } = {},
 ) {
-  return useQuery({
-    queryKey: portfolioSnapshotsKey(portfolioIds),
-    queryFn: failWhenNothing('Portfolio snapshots read', () =>
-      fetchPortfolioSnapshots(portfolioIds),
-    ),
-    staleTime: staleAfter.twentyMinutes,
-    enabled,
-    retryOnMount,
-  });
+  return useQuery({ ...portfolioSnapshotsQuery(portfolioIds), enabled, retryOnMount });
 }
 
 export function useGetPortfolioDividends(portfolioId: PortfolioId, enabled = true) {

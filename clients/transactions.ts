@@ -53,20 +53,25 @@ export function fetchTransactions(
   );
 }
 
+export const transactionsQuery = (
+  userId: UserAccount['id'] | undefined,
+  symbol: string,
+  useMarketCurrency: boolean,
+) => ({
+  queryKey: transactionsKey(symbol, useMarketCurrency),
+  queryFn: failWhenNothing('Transactions read', () =>
+    fetchTransactions(userId, symbol, useMarketCurrency),
+  ),
+  staleTime: staleAfter.fiveMinutes,
+});
+
 export function useGetTransactions(
   userId: UserAccount['id'] | undefined,
   symbol: string,
   useMarketCurrency: boolean,
   enabled = true,
 ) {
-  return useQuery({
-    queryKey: transactionsKey(symbol, useMarketCurrency),
-    queryFn: failWhenNothing('Transactions read', () =>
-      fetchTransactions(userId, symbol, useMarketCurrency),
-    ),
-    staleTime: staleAfter.fiveMinutes,
-    enabled,
-  });
+  return useQuery({ ...transactionsQuery(userId, symbol, useMarketCurrency), enabled });
 }
 
 const transactionUrl = () => `${apiConfig.API_URL}/v1/tracker/transaction`;

@@ -64,13 +64,14 @@ export function removeMarket(
   });
 }
 
+export const watchlistQuery = (userId: UserAccount['id'] | undefined) => ({
+  queryKey: watchlistKey(),
+  queryFn: failWhenNothing('Watchlist read', () => fetchWatchlist(userId)),
+  staleTime: staleAfter.oneMinute,
+});
+
 export function useGetWatchlist(userId: UserAccount['id'] | undefined, enabled = true) {
-  return useQuery({
-    queryKey: watchlistKey(),
-    queryFn: failWhenNothing('Watchlist read', () => fetchWatchlist(userId)),
-    staleTime: staleAfter.oneMinute,
-    enabled,
-  });
+  return useQuery({ ...watchlistQuery(userId), enabled });
 }
 
 // Cache edits made before the service answers, so an add or a removal shows at once. Each gives

@@ -246,8 +246,9 @@ describe('drawer, settings and notifications in the browser', () => {
     await page.locator('[data-testid="drawer-notifications"]').click();
     await visible(page, 'notification-item').first().waitFor();
     const shown = await visible(page, 'notification-item').allInnerTexts();
+    // Each item reads its message and its age last; a logo drawn as its letter tile comes first.
     assert.deepEqual(
-      shown.map((text) => text.trim().split('\n')[1]),
+      shown.map((text) => text.trim().split('\n').at(-2)),
       notifications.map(({ body }) => withoutLeadingEmoji(body)),
     );
     await goBack(page);

@@ -107,3 +107,99 @@ describe('the start-up wait when reads fail', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+type Sent = { read: string; started: number; ended?: number };
+
+/**
+ * Records each data and account request of the page's current document with when it went out
+ * and when its answer ended; a new document starts the record afresh.
+ */
+function recordRequests(page: Page) {
+  const sent: Sent[] = [];
+  const byRequest = new Map<unknown, Sent>();
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) sent.length = 0;
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/v1/')) return;
+    const entry = { read: `${request.method()} ${url.pathname}${url.search}`, started: Date.now() };
+    byRequest.set(request, entry);
+    sent.push(entry);
+  });
+  const end = (request: unknown) => {
+    const entry = byRequest.get(request);
+    if (entry) entry.ended = Date.now();
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return sent;
+}
+
+describe('the start-up reads of a cold start', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('signed in: the user read first, the three reads of the wait once it has answered, the snapshots after the portfolios', async () => {
+    const { page, errors } = await openPage(browser);
+    await seeSignIn(page);
+    await signIn(page, demoAccount.email, demoAccount.password);
+    await seeHome(page);
+
+    const sent = recordRequests(page);
+    await page.reload();
+    await seeHome(page);
+    const first = (read: string) => {
+      const found = sent.find((entry) => entry.read === read);
+      assert.ok(found, `${read} was not sent`);
+      return found;
+    };
+    const user = first('GET /v1/auth/user');
+    assert.equal(sent[0], user, `the first request was ${sent[0]?.read}`);
+    assert.ok(user.ended !== undefined);
+    const portfolios = first('POST /v1/tracker/portfolios');
+    for (const read of [
+      'POST /v1/tracker/markets',
+      'GET /v1/tracker/watchlist/1',
+      portfolios.read,
+    ]) {
+      assert.ok(first(read).started >= user.ended, `${read} went out before the user's answer`);
+    }
+    const snapshots = sent.find((entry) =>
+      entry.read.startsWith('GET /v1/tracker/portfolio/snapshots'),
+    );
+    assert.ok(snapshots, 'no snapshot request');
+    assert.ok(portfolios.ended !== undefined && snapshots.started >= portfolios.ended);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a saved session the service refuses: no portfolio, market or watchlist request', async () => {
+    const refused = JSON.stringify({
+      access_token: 'not-a-token',
+      refresh_token: 'not-a-token-either',
+      expires_in: Math.floor(Date.now() / 1000) + 3600,
+      token_type: 'Bearer',
+    });
+    let sent: Sent[] = [];
+    const { page, errors } = await openPage(browser, '/', {
+      beforeLoad: (fresh) => {
+        void fresh.addInitScript((token) => window.localStorage.setItem('token', token), refused);
+        sent = recordRequests(fresh);
+      },
+    });
+    await seeSignIn(page);
+    await page.waitForTimeout(2000);
+    const reads = sent.map((entry) => entry.read);
+    assert.ok(reads.includes('GET /v1/auth/user'), `no user read in ${reads.join(', ')}`);
+    const waitReads =
+      /^(POST \/v1\/tracker\/(portfolios|markets)|GET \/v1\/tracker\/(watchlist|portfolio\/snapshots))/;
+    assert.deepEqual(
+      reads.filter((read) => waitReads.test(read)),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  });
+});

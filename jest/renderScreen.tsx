@@ -13,6 +13,7 @@ import { TranslationProvider } from '@/i18n/TranslationProvider';
 import { UseMarketCurrencyToggleProvider } from '@/state/MarketCurrencyToggleProvider';
 import { ShowAmountProvider } from '@/state/ShowAmountProvider';
 import { UserCurrencyProvider } from '@/state/UserCurrencyProvider';
+import { BottomSheetHost } from '@/ui/BottomSheet';
 import { BottomSheetProvider } from '@/ui/BottomSheetProvider';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -100,7 +101,9 @@ export function renderScreen(element: ReactElement, options: RenderScreenOptions
     <QueryClientProvider client={queryClient}>
       <AnalyticsProvider apiKey="test-key" host="http://analytics.test" createClient={createClient}>
         <ThemeProvider>
-          <TranslationProvider>{inSession(inNavigation(wrap(next)))}</TranslationProvider>
+          <TranslationProvider>
+            {inSession(inNavigation(wrap(<BottomSheetHost>{next}</BottomSheetHost>)))}
+          </TranslationProvider>
         </ThemeProvider>
       </AnalyticsProvider>
     </QueryClientProvider>

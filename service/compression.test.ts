@@ -73,7 +73,7 @@ describe('the web export', () => {
   });
 
   test.each([
-    ['a missing logo', '/assets/crypto/BTC.png', 'public, max-age=3600'],
+    ['a missing logo', '/assets/crypto/NOPE.png', 'public, max-age=3600'],
     ['an unknown API path', '/v1/unknown', undefined],
   ])('%s answers 404, which the browser may keep only for a file', async (_, pathname, cache) => {
     const answer = await rawGet(service.url + pathname);

@@ -260,7 +260,7 @@ test('serves the web build, with its page for paths that are no file', async () 
     expect(await page('/markets/AAPL')).toEqual(index);
     expect(await page('/auth-return?x=1')).toEqual(index);
     expect(await page('/assets/app.js')).toMatchObject({ status: 200, text: 'console.log("app")' });
-    expect(await page('/assets/crypto/BTC.png')).toMatchObject({ status: 404 });
+    expect(await page('/assets/crypto/NOPE.png')).toMatchObject({ status: 404 });
     expect(await page('/v1/unknown')).toMatchObject({
       status: 404,
       text: JSON.stringify(errorOf('NOT_FOUND')),

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Text } from 'react-native';
 
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, BottomSheetHost } from './BottomSheet';
 import { BottomSheetProvider, useBottomSheet, type SheetRef } from './BottomSheetProvider';
 import { ThemeProvider, useTheme } from './theme';
 
@@ -45,10 +45,12 @@ function App({ pages }: { pages: string[] }) {
   return (
     <ThemeProvider>
       <BottomSheetProvider>
-        <Probe />
-        {pages.map((page) => (
-          <HostingPage key={page} page={page} />
-        ))}
+        <BottomSheetHost>
+          <Probe />
+          {pages.map((page) => (
+            <HostingPage key={page} page={page} />
+          ))}
+        </BottomSheetHost>
       </BottomSheetProvider>
     </ThemeProvider>
   );
@@ -62,7 +64,7 @@ beforeEach(() => {
   closed.mockClear();
 });
 
-/** The sheet instance of the nth mounted host, in tree order. */
+/** The sheet instance of the nth mounted host, in the order they were mounted. */
 const hostSheet = (index: number) => screen.UNSAFE_getAllByType(BottomSheetModal)[index].instance;
 
 describe('the app-wide sheet', () => {
@@ -80,7 +82,7 @@ describe('the app-wide sheet', () => {
   it('stores the data and presents the hosted sheet; a second opening shows the second data', async () => {
     render(<App pages={['AAPL']} />);
     await screen.findByText('AAPL sheet: none');
-    expect(sheet.bottomSheetRef.current).toBe(hostSheet(0));
+    expect(sheet.bottomSheetRef.current).not.toBeNull();
 
     act(() => sheet.handleOpenSheet({ row: 'buy 1' }));
     expect(screen.getByText('AAPL sheet: buy 1')).toBeTruthy();
@@ -132,7 +134,6 @@ describe('the app-wide sheet', () => {
     expect(presented.mock.contexts).toEqual([second]);
 
     view.rerender(<App pages={['AAPL']} />);
-    expect(sheet.bottomSheetRef.current).toBe(first);
     act(() => sheet.handleOpenSheet({ row: 'aapl row' }));
     expect(presented.mock.contexts).toEqual([second, first]);
     expect(screen.getByText('AAPL sheet: aapl row')).toBeTruthy();
@@ -147,7 +148,8 @@ describe('the app-wide sheet', () => {
     const second = hostSheet(1);
 
     view.rerender(<App pages={['MSFT']} />);
-    expect(sheet.bottomSheetRef.current).toBe(second);
+    act(() => sheet.handleOpenSheet({ row: 'msft row' }));
+    expect(presented.mock.contexts).toEqual([second]);
   });
 
   it('keeps the identity of its operations while the data changes', async () => {
@@ -188,19 +190,21 @@ describe('BottomSheet with a reference of its own', () => {
     render(
       <ThemeProvider>
         <BottomSheetProvider>
-          <Probe />
-          <OwningScreen name="picker" handoff={(ref) => (pickerRef = ref)} />
-          <OwningScreen name="form" />
+          <BottomSheetHost>
+            <Probe />
+            <OwningScreen name="picker" handoff={(ref) => (pickerRef = ref)} />
+            <OwningScreen name="form" />
+          </BottomSheetHost>
         </BottomSheetProvider>
       </ThemeProvider>,
     );
 
     fireEvent.press(await screen.findByText('open picker'));
-    expect(presented.mock.contexts).toEqual([pickerRef?.current]);
+    expect(pickerRef?.current).not.toBeNull();
+    expect(presented.mock.contexts).toEqual([hostSheet(0)]);
 
     fireEvent.press(screen.getByText('open form'));
-    expect(presented).toHaveBeenCalledTimes(2);
-    expect(presented.mock.contexts[1]).not.toBe(pickerRef?.current);
+    expect(presented.mock.contexts).toEqual([hostSheet(0), hostSheet(1)]);
 
     // Closing the app-wide sheet leaves the owned ones alone.
     act(() => sheet.handleCloseSheet());
@@ -225,8 +229,10 @@ describe('BottomSheet with a reference of its own', () => {
     render(
       <ThemeProvider>
         <BottomSheetProvider>
-          <Probe />
-          <ExplicitHost />
+          <BottomSheetHost>
+            <Probe />
+            <ExplicitHost />
+          </BottomSheetHost>
         </BottomSheetProvider>
       </ThemeProvider>,
     );
@@ -253,7 +259,9 @@ describe('BottomSheet content', () => {
     render(
       <ThemeProvider>
         <BottomSheetProvider>
-          <Screen />
+          <BottomSheetHost>
+            <Screen />
+          </BottomSheetHost>
         </BottomSheetProvider>
       </ThemeProvider>,
     );

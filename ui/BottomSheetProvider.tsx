@@ -11,8 +11,11 @@ import {
   type RefObject,
 } from 'react';
 
+/** What the app does with one mounted modal bottom sheet: open it, close it. */
+export type SheetHandle = Pick<BottomSheetModal, 'present' | 'close' | 'dismiss'>;
+
 /** A handle to one mounted modal bottom sheet: `present` opens it, `close` closes it. */
-export type SheetRef = RefObject<BottomSheetModal | null>;
+export type SheetRef = RefObject<SheetHandle | null>;
 
 type BottomSheetState<T> = {
   /** The app-wide sheet: the host mounted last among those mounted now, empty when none is. */
@@ -53,7 +56,7 @@ export function BottomSheetProvider({ children }: { children: ReactNode }) {
         const top = hosts.current[hosts.current.length - 1];
         return top?.current ?? null;
       },
-      set current(_sheet: BottomSheetModal | null) {
+      set current(_sheet: SheetHandle | null) {
         // Hosts bind through `registerHost`; a sheet handed this reference directly is bound
         // by `BottomSheet` the same way, so there is nothing to store here.
       },

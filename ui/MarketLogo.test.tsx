@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image, Text } from 'react-native';
 
 import { logoOrigin } from '@/net/apiConfig';
@@ -176,4 +176,66 @@ describe('MarketLogo', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByTestId('market-logo-fallback')).toHaveStyle({ backgroundColor: '#13A3D7' });
   });
+
+  it.each([
+    { outcome: 'fetched', settle: (load: Deferred) => load.resolve(true), shows: 'market-logo' },
+    {
+      outcome: 'missing',
+      settle: (load: Deferred) => load.reject(new Error('404')),
+      shows: 'market-logo-fallback',
+    },
+  ])(
+    'rows of one logo share its one fetch and its outcome ($outcome), later rows too',
+    async ({ settle, shows }) => {
+      const loads = new Map<string, Deferred>();
+      const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation((uri: string) => {
+        const load = deferred();
+        loads.set(uri, load);
+        return load.promise;
+      });
+      // A symbol of its own for each case: the outcome is kept for the life of the app.
+      const market = { symbol: `SHR${shows.length}`, exchange: 'NASDAQ' };
+      const uri = getAssetUri(market);
+      const rows = render(
+        <ThemeProvider>
+          <MarketLogo market={market} />
+          <MarketLogo market={{ ...market, name: 'Shared' }} />
+          <MarketLogo market={market} size={20} />
+        </ThemeProvider>,
+      );
+      expect(await screen.findAllByTestId('market-logo-loading')).toHaveLength(3);
+      expect(prefetch.mock.calls).toEqual([[uri]]);
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+
+      await act(async () => settle(loads.get(uri)!));
+      expect(screen.getAllByTestId(shows)).toHaveLength(3);
+      rows.unmount();
+
+      render(
+        <ThemeProvider>
+          <MarketLogo market={market} />
+        </ThemeProvider>,
+      );
+      // Drawn as soon as the theme is there, without a loading box first.
+      expect(await screen.findByTestId(shows)).toBeTruthy();
+      expect(screen.queryByTestId('market-logo-loading')).toBeNull();
+      expect(prefetch).toHaveBeenCalledTimes(1);
+    },
+  );
 });
+
+type Deferred = {
+  promise: Promise<boolean>;
+  resolve: (value: boolean) => void;
+  reject: (error: Error) => void;
+};
+
+function deferred(): Deferred {
+  let resolve!: Deferred['resolve'];
+  let reject!: Deferred['reject'];
+  const promise = new Promise<boolean>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}

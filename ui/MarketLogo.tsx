@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { logoOrigin } from '@/net/apiConfig';
@@ -51,9 +51,55 @@ const NUMERIC_SYMBOL_EXCHANGES = ['SHH', 'SHZ', 'KSE', 'KOE', 'HKSE', 'TAI'];
 
 const TABLET_FACTOR = 1.3;
 
-// Logo addresses that failed to load, kept for the life of the app: every row showing the same
-// instrument would otherwise ask the host for the missing file again at each mount.
-const failedLogos = new Set<string>();
+type LogoState = 'loading' | 'loaded' | 'failed';
+
+// Each logo address is fetched once for the life of the app: rows that show the same instrument
+// at the same time share the one request in flight, and later rows take its outcome at once, a
+// missing file included, instead of asking the host again at each mount.
+const logoStates = new Map<string, LogoState>();
+const logoLoads = new Map<string, Promise<LogoState>>();
+
+function loadLogo(uri: string): Promise<LogoState> {
+  let load = logoLoads.get(uri);
+  if (!load) {
+    logoStates.set(uri, 'loading');
+    load = Promise.resolve()
+      .then(() => Image.prefetch(uri))
+      .then(
+        (fetched) => (fetched === false ? 'failed' : 'loaded') as LogoState,
+        () => 'failed' as const,
+      )
+      .then((state) => {
+        logoStates.set(uri, state);
+        return state;
+      });
+    logoLoads.set(uri, load);
+  }
+  return load;
+}
+
+/** A logo that failed to draw after it was fetched counts as missing from then on. */
+function markLogoFailed(uri: string) {
+  logoStates.set(uri, 'failed');
+  logoLoads.set(uri, Promise.resolve('failed'));
+}
+
+/** Where the logo at `uri` stands (no address: missing); starts its fetch if no row has yet. */
+function useLogoState(uri: string | undefined): LogoState {
+  const [, redraw] = useState(0);
+  const state = uri ? (logoStates.get(uri) ?? 'loading') : 'failed';
+  useEffect(() => {
+    if (!uri || (logoStates.has(uri) && logoStates.get(uri) !== 'loading')) return;
+    let mounted = true;
+    void loadLogo(uri).then(() => {
+      if (mounted) redraw((count) => count + 1);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [uri]);
+  return state;
+}
 
 const cleanSymbol = (market: LogoMarket) => formatMarketSymbol(market.symbol) ?? '';
 const withoutCaret = (text: string) => (text.startsWith('^') ? text.slice(1) : text);
@@ -116,6 +162,10 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
   const [failed, setFailed] = useState(false);
   const symbol = cleanSymbol(market);
   const uri = getAssetUri(market);
+  // A symbol that cleans to nothing has no logo file to ask for.
+  const logo = useLogoState(symbol ? uri : undefined);
+  // Kept during this render, so the tile stays when another record comes.
+  if (!failed && symbol && logo === 'failed') setFailed(true);
 
   const side = isTablet ? size * TABLET_FACTOR : size;
   const box = {
@@ -126,8 +176,7 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
     borderRadius: 5,
   };
 
-  // A symbol that cleans to nothing has no logo file to ask for.
-  if (failed || !symbol || failedLogos.has(uri)) {
+  if (failed || logo === 'failed') {
     return (
       <View
         testID="market-logo-fallback"
@@ -137,13 +186,15 @@ export function MarketLogo({ market, marginLeft = 12, size = 30 }: MarketLogoPro
       </View>
     );
   }
+  // Nothing is drawn while the file is on its way.
+  if (logo === 'loading') return <View testID="market-logo-loading" style={box} />;
   return (
     <Image
       testID="market-logo"
       source={{ uri }}
       style={box}
       onError={() => {
-        failedLogos.add(uri);
+        markLogoFailed(uri);
         setFailed(true);
       }}
     />

@@ -26,6 +26,7 @@ import { SearchScreen } from '@/screens/search/SearchScreen';
 import { EarningsTranscriptScreen } from '@/screens/stats/EarningsTranscriptScreen';
 import { SettingsScreen } from '@/screens/settings/SettingsScreen';
 import { MarketTransactionScreen } from '@/screens/transactions/MarketTransactionScreen';
+import { preloadBottomSheets } from '@/ui/BottomSheet';
 
 import { DrawerNavigation } from './DrawerNavigation';
 import { lazyScreen } from './lazyScreen';
@@ -89,9 +90,13 @@ function screensOf(table: ScreenTable) {
   ));
 }
 
-/** Starts fetching, in the background, the screens that are fetched when first opened. */
+/**
+ * Starts fetching, in the background, the screens that are fetched when first opened, and the
+ * bottom sheets' code.
+ */
 export function preloadScreens(): void {
   MarketScreen.preload();
+  void preloadBottomSheets();
 }
 
 /**

@@ -1,16 +1,26 @@
-import { useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGetMarketProfile, useGetMarkets } from '@/clients/markets';
+import { alertsQuery } from '@/clients/alerts';
+import {
+  marketAfterHoursQuery,
+  tickerQuery,
+  useGetMarketProfile,
+  useGetMarkets,
+} from '@/clients/markets';
+import { transactionsQuery } from '@/clients/transactions';
 import { useGetWatchlist } from '@/clients/watchlist';
 import { useTranslation } from '@/i18n/TranslationProvider';
+import type { MarketQuote } from '@/net/records';
 import { hasRoute, type RootScreenProps } from '@/screens/routes';
 import {
   TransactionDetailSheet,
   type GoToTransactionScreen,
 } from '@/screens/transactions/TransactionDetailSheet';
 import { useAuth } from '@/state/AuthProvider';
+import { useMarketCurrencyToggle } from '@/state/MarketCurrencyToggleProvider';
 import { BottomSheet } from '@/ui/BottomSheet';
 import { EmptyStateCard } from '@/ui/EmptyStateCard';
 import { useResponsiveStyles } from '@/ui/responsiveStyles';
@@ -19,6 +29,7 @@ import { useTheme, type ThemePalette } from '@/ui/theme';
 import { MarketHeader } from './MarketHeader';
 import { isInWatchlist } from './marketHeaderRules';
 import { MarketTabs } from './MarketTabs';
+import { isAfterHoursReadOn, isCryptoOrIndex } from './priceCardRules';
 
 const makeStyles = (theme: ThemePalette) => ({
   loading: { flex: 1, backgroundColor: theme.backgroundColor },
@@ -26,6 +37,32 @@ const makeStyles = (theme: ThemePalette) => ({
   page: { flex: 1, backgroundColor: theme.backgroundColor },
   empty: { marginTop: 20, marginHorizontal: 20 },
 });
+
+/**
+ * Starts, beside the page's own three reads, those the Overview tab and the header make when they
+ * first mount: the 1D chart, the user's transactions in the instrument and its alerts, each under
+ * the key and rules of the read that shows it, so the tab finds them in flight or answered
+ * instead of asking only once the page's spinner is gone. The after-hours read depends on the
+ * quote's exchange and goes once the quote is there. The other tabs read nothing until selected.
+ */
+function useOverviewReadsAhead(symbol: string, quote: MarketQuote | undefined) {
+  const queryClient = useQueryClient();
+  const { user } = useAuth();
+  const { useMarketCurrency } = useMarketCurrencyToggle();
+  const userId = user?.id;
+
+  useEffect(() => {
+    void queryClient.prefetchQuery(tickerQuery(symbol, 'ThirtyMin', useMarketCurrency));
+    void queryClient.prefetchQuery(transactionsQuery(userId, symbol, useMarketCurrency));
+    if (hasRoute('Alert')) void queryClient.prefetchQuery(alertsQuery(symbol));
+  }, [queryClient, symbol, userId, useMarketCurrency]);
+
+  const afterHoursOn = !!quote && isAfterHoursReadOn(quote.exchange, isCryptoOrIndex(quote));
+  useEffect(() => {
+    if (afterHoursOn)
+      void queryClient.prefetchQuery(marketAfterHoursQuery(symbol, useMarketCurrency));
+  }, [queryClient, symbol, afterHoursOn, useMarketCurrency]);
+}
 
 /**
  * The page of one instrument (route "Market"). It reads only the symbol of the record it was
@@ -42,6 +79,7 @@ export function MarketScreen({ navigation, route }: RootScreenProps<'Market'>) {
   const quoteRead = useGetMarkets([record.symbol]);
   const watchlistRead = useGetWatchlist(user?.id);
   const profileRead = useGetMarketProfile(record.symbol);
+  useOverviewReadsAhead(record.symbol, quoteRead.data?.[0]);
   const goBack = () => navigation.goBack();
   // The form and the alert page are opened with the record the page was opened with.
   const goToTransactionScreen: GoToTransactionScreen = (portfolio_id, isEdit, transaction) =>

@@ -2,8 +2,7 @@
  * The pictures and the sound of the article pages, drawn here: a PNG line chart of closes and a
  * short WAV tone for the page's video. Nothing is read from disk or fetched.
  */
-import { deflateSync } from 'node:zlib';
-
+import { encodePng } from '../png';
 import { wavFile } from '../wav';
 
 const WIDTH = 600;
@@ -12,27 +11,6 @@ const MARGIN = 16;
 const BACKGROUND = [0xf5, 0xf8, 0xfe];
 const RISING = [0x06, 0xa0, 0x01];
 const FALLING = [0xe5, 0x39, 0x35];
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
 
 /** An RGB PNG of a line through the closes, oldest at the left, with the area under it tinted. */
 export function closesChartPng(closes: readonly number[]): Buffer {
@@ -60,23 +38,7 @@ export function closesChartPng(closes: readonly number[]): Buffer {
       for (let thick = -1; thick <= 1; thick++) paint(x, y + thick, line);
     }
   }
-  const rows = Buffer.alloc((WIDTH * 3 + 1) * HEIGHT);
-  for (let y = 0; y < HEIGHT; y++) {
-    // Filter type 0: the row as it is.
-    rows[y * (WIDTH * 3 + 1)] = 0;
-    pixels.copy(rows, y * (WIDTH * 3 + 1) + 1, y * WIDTH * 3, (y + 1) * WIDTH * 3);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(WIDTH, 0);
-  header.writeUInt32BE(HEIGHT, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // colour type RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng({ width: WIDTH, height: HEIGHT, pixels });
 }
 
 const SAMPLE_RATE = 8000;

@@ -6,6 +6,7 @@ import { broadcastRoutes } from './broadcasts';
 import { calendarRoutes } from './calendar';
 import { currencyRoutes } from './currencies';
 import { fundamentalsRoutes } from './fundamentals';
+import { logoRoutes } from './logos';
 import { marketRoutes } from './markets';
 import { newsRoutes } from './news';
 import { notificationRoutes } from './notifications';
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   assistantRoutes,
   siteRoutes,
   broadcastRoutes,
+  logoRoutes,
 ];
