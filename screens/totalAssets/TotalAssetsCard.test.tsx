@@ -1,6 +1,7 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { portfolioSnapshotsKey } from '@/clients/portfolios';
 import { boxLeft, boxWidth, drawnLine } from '@/jest/drawnLines';
@@ -51,16 +52,18 @@ const history = (ids: number[], days: number): PortfolioSnapshot[] =>
 
 function renderCard(
   portfolios: UserPortfolio[] | undefined,
-  { snapshots = history([1, 2], 10), displayChart = true } = {},
+  { snapshots = history([1, 2], 10), displayChart = true, onRender = () => {} } = {},
 ) {
   const goToSearchScreen = jest.fn();
   const { navigation, emit } = createScreenNavigation();
   const view = renderScreen(
-    <TotalAssetsCard
-      portfolios={portfolios}
-      goToSearchScreen={goToSearchScreen}
-      displayChart={displayChart}
-    />,
+    <Profiler id="card" onRender={onRender}>
+      <TotalAssetsCard
+        portfolios={portfolios}
+        goToSearchScreen={goToSearchScreen}
+        displayChart={displayChart}
+      />
+    </Profiler>,
     {
       signedIn: true,
       navigation,
@@ -123,6 +126,20 @@ describe('TotalAssetsCard', () => {
     await AsyncStorage.setItem(SELECTION_KEY, '[1]');
     refocus();
     await waitFor(() => expect(total()).toBe('$100.00'));
+  });
+
+  it('is not drawn again when a focus reads back the choice it already holds', async () => {
+    await AsyncStorage.setItem(SELECTION_KEY, '[2]');
+    const onRender = jest.fn();
+    const { refocus } = renderCard([A, B], { onRender });
+    await waitFor(() => expect(total()).toBe('$50.00'));
+    await waitFor(() => drawnLine(screen.getByTestId('total-assets-area')));
+    await act(async () => {});
+    const drawn = onRender.mock.calls.length;
+    refocus();
+    await act(async () => {});
+    expect(onRender).toHaveBeenCalledTimes(drawn);
+    expect(total()).toBe('$50.00');
   });
 
   it('counts all portfolios while the stored choice names none of the funded ones', async () => {

@@ -8,6 +8,9 @@ import {
   type PortfolioSelection,
 } from '@/state/storage';
 
+const sameSelection = (a: PortfolioSelection, b: PortfolioSelection) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+
 /**
  * The card's held selection: read from storage each time the host screen gains focus
  * (`loadSelectionOnFocus`), so a choice made on one tab reaches the other, and written back only
@@ -30,7 +33,11 @@ export function usePortfolioSelection() {
   const loadSelectionOnFocus = useCallback(() => {
     const choicesAtRead = choices.current;
     void getTotalAssetsPortfolioSelectionFromStorage().then((stored) => {
-      if (mounted.current && choices.current === choicesAtRead) setSelection(stored);
+      if (mounted.current && choices.current === choicesAtRead) {
+        // The same choice read again keeps the held list, so the card and its chart are not
+        // drawn anew each time the screen comes back.
+        setSelection((held) => (sameSelection(held, stored) ? held : stored));
+      }
     });
   }, []);
   useFocusEffect(loadSelectionOnFocus);
